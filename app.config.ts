@@ -1,0 +1,110 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The settings compiled into the app, read from the build's environment.
+ * A bad value stops the build with one line naming the variable, so a
+ * station never ships an app that talks to the wrong place.
+ */
+export interface BuildSettings {
+  panelBaseUrl: string;
+  makerSiteUrl: string;
+  stationCode: string;
+  appTitle: string;
+}
+
+export const DEFAULT_SETTINGS: BuildSettings = {
+  panelBaseUrl: 'http://localhost:8090',
+  makerSiteUrl: 'https://zavik.example/',
+  stationCode: '107',
+  appTitle: 'Tarvo FM',
+};
+
+export class BuildSettingError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function fail(name: string, value: string, why: string): never {
+  throw new BuildSettingError(`${name}=${JSON.stringify(value)}: ${why}`);
+}
+
+function parseHttpUrl(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail(name, value, 'not an absolute http or https address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    fail(name, value, 'the scheme must be http or https');
+  }
+  if (url.hostname === '') fail(name, value, 'the address has no host name');
+  return url;
+}
+
+/** The panel base is joined to request paths as text, so it must end right after the host (and port). */
+function checkPanelBaseUrl(value: string): string {
+  const name = 'PANEL_BASE_URL';
+  const url = parseHttpUrl(name, value);
+  if (url.username !== '' || url.password !== '') fail(name, value, 'no user name or password in the address');
+  if (!/^https?:\/\/[^/?#@\s]+$/i.test(value)) {
+    fail(name, value, 'give only scheme, host and port, with no path, query or trailing slash');
+  }
+  return value;
+}
+
+function checkMakerSiteUrl(value: string): string {
+  parseHttpUrl('MAKER_SITE_URL', value);
+  return value;
+}
+
+/** The code is joined into query strings as it is, so it may only hold characters that need no escaping. */
+function checkStationCode(value: string): string {
+  if (!/^[A-Za-z0-9_-]+$/.test(value)) fail('STATION_CODE', value, 'use only letters, digits, "-" and "_"');
+  return value;
+}
+
+function checkAppTitle(value: string): string {
+  if (value.trim() === '') fail('APP_TITLE', value, 'the title cannot be blank');
+  return value;
+}
+
+/** Reads and checks the four build settings; unset or empty variables take the defaults. */
+export function readBuildSettings(env: Env): BuildSettings {
+  return {
+    panelBaseUrl: checkPanelBaseUrl(pick(env, 'PANEL_BASE_URL', DEFAULT_SETTINGS.panelBaseUrl)),
+    makerSiteUrl: checkMakerSiteUrl(pick(env, 'MAKER_SITE_URL', DEFAULT_SETTINGS.makerSiteUrl)),
+    stationCode: checkStationCode(pick(env, 'STATION_CODE', DEFAULT_SETTINGS.stationCode)),
+    appTitle: checkAppTitle(pick(env, 'APP_TITLE', DEFAULT_SETTINGS.appTitle)),
+  };
+}
+
+function settingsOrExit(): BuildSettings {
+  try {
+    return readBuildSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    // One line, without a stack: the message names the variable to fix.
+    process.stderr.write(`Build setting rejected: ${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsOrExit();
+  return {
+    ...config,
+    name: settings.appTitle,
+    slug: 'tarvo-fm',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['ios', 'android', 'web'],
+    web: { bundler: 'metro', output: 'single', name: settings.appTitle },
+    extra: { ...config.extra, settings },
+  };
+};

@@ -1,0 +1,83 @@
+import { RadioDados } from '../classes/radio_dados';
+import { CAMINHO_RADIO, textoEnderecoPainel } from './endereco';
+import { comNomeDoPedido } from './falha_pedido';
+import { pedirArray } from './pedido_array';
+import { ehObjeto, elementoZero, membro, type ObjetoJson } from './resposta_json';
+
+type CampoRede =
+  | 'linkFacebook'
+  | 'linkTwitter'
+  | 'linkYoutube'
+  | 'linkFoursquare'
+  | 'linkGooglePlus'
+  | 'linkInstagram'
+  | 'linkTiktok';
+
+const CAMPO_DA_REDE: ReadonlyMap<string, CampoRede> = new Map([
+  ['facebook', 'linkFacebook'],
+  ['twitter', 'linkTwitter'],
+  ['youtube', 'linkYoutube'],
+  ['foursquare', 'linkFoursquare'],
+  ['google+', 'linkGooglePlus'],
+  ['instagram', 'linkInstagram'],
+  ['tiktok', 'linkTiktok'],
+]);
+
+const CAMPOS_SIMPLES = ['nome', 'site', 'streaming', 'emailContato'] as const;
+
+function aplicarRedes(dados: RadioDados, redes: unknown): void {
+  if (!Array.isArray(redes)) throw new Error('"redessociais" is not an array');
+  redes.forEach((entrada: unknown, indice) => {
+    if (!ehObjeto(entrada)) throw new Error(`"redessociais" entry ${indice} is not an object`);
+    const nome = membro(entrada, 'nome');
+    const campo = nome === undefined ? undefined : CAMPO_DA_REDE.get(nome.toLowerCase());
+    const link = membro(entrada, 'link');
+    if (campo !== undefined && link !== undefined) dados[campo] = link;
+  });
+}
+
+/**
+ * Fills the record from element 0 of a station answer, in the order the panel's members are
+ * applied. Only present members change a field; a malformed network list stops the filling
+ * where it is found, with what came before it applied.
+ */
+export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): void {
+  for (const campo of CAMPOS_SIMPLES) {
+    const valor = membro(elemento, campo);
+    if (valor !== undefined) dados[campo] = valor;
+  }
+
+  const cidade = membro(elemento, 'cidade');
+  if (cidade !== undefined) dados.cidade = cidade;
+  const estado = membro(elemento, 'estado');
+  if (estado !== undefined) dados.cidade += (dados.cidade === '' ? '' : ' - ') + estado;
+
+  if (membro(elemento, 'link_store') !== undefined) {
+    dados.linkStoreGoogle = membro(elemento, 'link_store_google') ?? dados.linkStoreGoogle;
+    dados.linkStoreApple = membro(elemento, 'link_store_apple') ?? dados.linkStoreApple;
+  }
+
+  if (Object.hasOwn(elemento, 'redessociais') && elemento.redessociais !== null) {
+    aplicarRedes(dados, elemento.redessociais);
+  }
+}
+
+/** Reads the station record from the panel. */
+export class BuscarRadios {
+  /** Asks the panel for the station record and fills the one record in place; completes with it. */
+  get(): Promise<RadioDados> {
+    const endereco = textoEnderecoPainel(CAMINHO_RADIO);
+    return comNomeDoPedido('station request', endereco, async () => {
+      const elementos = await pedirArray(endereco);
+      const dados = new RadioDados();
+      const elemento = elementoZero(elementos);
+      try {
+        if (elemento !== undefined) preencherRadioDados(dados, elemento);
+      } finally {
+        // Also after a partial answer: the screens must see what was applied.
+        dados.notificar();
+      }
+      return dados;
+    });
+  }
+}
