@@ -1,0 +1,50 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { DEFAULT_SETTINGS, readBuildSettings } from '../app.config';
+
+describe('build settings', () => {
+  it('take the defaults when nothing is set', () => {
+    expect(readBuildSettings({})).toEqual(DEFAULT_SETTINGS);
+    expect(readBuildSettings({ PANEL_BASE_URL: '', STATION_CODE: '' })).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('take what the environment gives', () => {
+    expect(
+      readBuildSettings({
+        PANEL_BASE_URL: 'https://painel.example:8443',
+        MAKER_SITE_URL: 'http://maker.example/apps?x=1',
+        STATION_CODE: '212',
+        APP_TITLE: 'Rádio Sul',
+      }),
+    ).toEqual({
+      panelBaseUrl: 'https://painel.example:8443',
+      makerSiteUrl: 'http://maker.example/apps?x=1',
+      stationCode: '212',
+      appTitle: 'Rádio Sul',
+    });
+  });
+
+  it.each([
+    ['PANEL_BASE_URL', 'http://painel.example/'],
+    ['PANEL_BASE_URL', 'http://painel.example/api'],
+    ['PANEL_BASE_URL', 'http://painel.example?x=1'],
+    ['PANEL_BASE_URL', 'http://painel.example#top'],
+    ['PANEL_BASE_URL', 'ftp://painel.example'],
+    ['PANEL_BASE_URL', 'painel.example'],
+    ['PANEL_BASE_URL', 'http://user:secret@painel.example'],
+    ['MAKER_SITE_URL', '/about'],
+    ['MAKER_SITE_URL', 'mailto:a@b.example'],
+    ['STATION_CODE', '1&x=2'],
+    ['APP_TITLE', '   '],
+  ])('reject %s=%s with one line naming it', (nome, valor) => {
+    expect(() => readBuildSettings({ [nome]: valor })).toThrow(new RegExp(`^${nome}=[^\\n]+$`));
+  });
+
+  it('stop the Expo build with that one line', async () => {
+    const falha = await promisify(execFile)('npx', ['expo', 'config', '--json'], {
+      env: { ...process.env, EXPO_OFFLINE: '1', PANEL_BASE_URL: 'http://painel.example/' },
+    }).catch((erro: { code: number; stderr: string }) => erro);
+    expect(falha).toMatchObject({ code: 1, stderr: expect.stringMatching(/^Build setting rejected: PANEL_BASE_URL=[^\n]*\n$/) });
+  }, 30_000);
+});
