@@ -1,0 +1,147 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseGrid, programmeAt } from '../grade';
+import { createDemoPanel } from '../server';
+
+type Panel = ReturnType<typeof createDemoPanel>;
+let panel: Panel;
+let base = '';
+const logs: string[] = [];
+const web = mkdtempSync(join(tmpdir(), 'demo-web-'));
+writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(tmpdir(), 'secret.txt'), 'TOP-SECRET-CONTENT');
+
+beforeAll(async () => {
+  // Saturday 15:30, local time.
+  panel = createDemoPanel({ webRoot: web, now: () => new Date(2026, 11, 19, 15, 30), log: (l) => logs.push(l) });
+  await new Promise<void>((ready) => panel.listen(0, '127.0.0.1', ready));
+  base = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  panel.closeAllConnections();
+  await new Promise((done) => panel.close(done));
+});
+
+describe('demo panel answers', () => {
+  it('serve the station record with its own stream address, and CORS headers', async () => {
+    const res = await fetch(`${base}/Get/Radio.aspx?origem=IOS&cod=107`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const [record] = await res.json();
+    expect(record).toMatchObject({ nome: 'Tarvo FM', cidade: 'Curitiba', estado: 'PR', streaming: `${base}/stream` });
+    expect(record.redessociais).toHaveLength(7);
+  });
+
+  it('serve the programme on air and count audience reports', async () => {
+    const programme = await (await fetch(`${base}/Get/Programacao.aspx?origem=A&dia=-1&cod=107`)).json();
+    expect(programme).toEqual([expect.objectContaining({ nome: 'Balada Tarvo', inicio: '14:00', fim: '24:00' })]);
+    await fetch(`${base}/Set/Audiencia.aspx?origem=A&cod=107`);
+    await fetch(`${base}/Set/Audiencia.aspx?origem=A&cod=107`);
+    expect(panel.audience.get('107')).toBe(2);
+    expect(logs.filter((l) => l.startsWith('audience report'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['/Get/Radio.aspx?origem=IOS&cod=999', 404, /unknown station code/],
+    ['/Get/Radio.aspx', 404, /unknown station code/],
+    ['/Get/Nada.aspx?cod=107', 404, /nothing at/],
+    ['/app.js', 404, /nothing at/],
+    ['/..%2f..%2fsecret.txt', 404, /nothing at/],
+    ['/%E0%A4%A', 404, /nothing at/],
+  ])('refuse %s with a JSON error', async (path, status, message) => {
+    const res = await fetch(base + path);
+    expect(res.status).toBe(status);
+    expect((await res.json()).error).toMatch(message);
+  });
+
+  it('serve the web app for its routes, never a file outside its folder', async () => {
+    expect(await (await fetch(`${base}/`)).text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${base}/sobre`)).text()).toContain('<title>app</title>');
+    const raw = await new Promise<string>((done) => {
+      const socket = connect((panel.address() as AddressInfo).port, '127.0.0.1', () =>
+        socket.end('GET /../secret.txt HTTP/1.1\r\nHost: x\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (d) => (text += d)).on('close', () => done(text));
+    });
+    expect(raw).toMatch(/^HTTP\/1.1 404/);
+    expect(raw).not.toContain('TOP-SECRET-CONTENT');
+  });
+
+  it('survive a request that is not HTTP', async () => {
+    const raw = await new Promise<string>((done) => {
+      const socket = connect((panel.address() as AddressInfo).port, '127.0.0.1', () => socket.write('\x00\x01garbage\r\n\r\n'));
+      let text = '';
+      socket.on('data', (d) => (text += d)).on('close', () => done(text));
+    });
+    expect(raw).toMatch(/^HTTP\/1.1 400/);
+    expect((await fetch(`${base}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+  });
+});
+
+describe('demo stream', () => {
+  it('sends a burst, then MP3 at the audio\'s own pace, and stops when the listener leaves', async () => {
+    const received: { at: number; total: number }[] = [];
+    const started = Date.now();
+    await new Promise<void>((done, fail) => {
+      const req = request(`${base}/stream`, (res) => {
+        expect(res.headers['content-type']).toBe('audio/mpeg');
+        let total = 0;
+        res.on('data', (chunk: Buffer) => {
+          if (total === 0) expect(chunk.subarray(0, 2).readUInt16BE() & 0xffe0).toBe(0xffe0);
+          total += chunk.length;
+          received.push({ at: Date.now() - started, total });
+        });
+        setTimeout(() => {
+          req.destroy();
+          done();
+        }, 1500);
+      });
+      req.on('error', (e) => (e.message.includes('aborted') ? undefined : fail(e)));
+      req.end();
+    });
+    const elapsed = (Date.now() - started) / 1000;
+    const total = received.at(-1)!.total;
+    const burst = received.filter((r) => r.at < 300).at(-1)?.total ?? 0;
+    const bytesPerSecond = (96 * 1000) / 8;
+    expect(burst).toBeGreaterThanOrEqual(64 * 1024);
+    // About the burst plus the elapsed time's worth of audio: nowhere near as fast as the socket allows.
+    expect(total).toBeGreaterThan(64 * 1024 + 0.5 * bytesPerSecond);
+    expect(total).toBeLessThan(64 * 1024 + (elapsed + 1) * bytesPerSecond);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(panel.stream.listenerCount).toBe(0);
+  });
+});
+
+describe('the weekly grid', () => {
+  const grid = parseGrid({
+    programmes: [
+      { days: ['mon'], start: '06:00', end: '09:00', nome: 'Cedo' },
+      { days: ['mon'], start: '09:00', end: '24:00', nome: 'Resto' },
+    ],
+  });
+
+  it.each([
+    [new Date(2026, 11, 21, 6, 0), 'Cedo'],
+    [new Date(2026, 11, 21, 8, 59), 'Cedo'],
+    [new Date(2026, 11, 21, 9, 0), 'Resto'],
+    [new Date(2026, 11, 21, 23, 59), 'Resto'],
+    [new Date(2026, 11, 21, 5, 59), undefined],
+    [new Date(2026, 11, 22, 7, 0), undefined],
+  ])('at %s puts %s on air', (when, nome) => {
+    expect(programmeAt(grid, when)?.nome).toBe(nome);
+  });
+
+  it.each([
+    [{}, /"programmes"/],
+    [{ programmes: [{ days: ['mon'], start: '10:00', end: '09:00', nome: 'X' }] }, /programme 0: "start"/],
+    [{ programmes: [{ days: ['monday'], start: '09:00', end: '10:00', nome: 'X' }] }, /programme 0: "days"/],
+    [{ programmes: [{ days: ['mon'], start: '9h', end: '10:00', nome: 'X' }] }, /programme 0: "9h"/],
+  ])('rejects a bad grid file, naming the entry', (file, message) => {
+    expect(() => parseGrid(file)).toThrow(message);
+  });
+});

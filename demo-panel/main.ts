@@ -1,0 +1,61 @@
+/**
+ * Starts the demo panel: npm run panel -- [--port 8090] [--host 127.0.0.1]
+ *   [--station FILE] [--grid FILE] [--web DIR]
+ */
+import { parseArgs } from 'node:util';
+
+import { parseGrid } from './grade';
+import { createDemoPanel, parseStation, readJsonFile } from './server';
+
+export interface StartOptions {
+  port: number;
+  host: string;
+  station?: string;
+  grid?: string;
+  web?: string;
+}
+
+export function optionsFromArgs(args: string[]): StartOptions {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string', default: process.env.DEMO_PANEL_PORT ?? '8090' },
+      host: { type: 'string', default: '127.0.0.1' },
+      station: { type: 'string' },
+      grid: { type: 'string' },
+      web: { type: 'string' },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port ${values.port} is not a port number`);
+  return { port, host: values.host, station: values.station, grid: values.grid, web: values.web };
+}
+
+/** Starts the panel and resolves with its address once it listens. */
+export async function startDemoPanel(options: StartOptions) {
+  const server = createDemoPanel({
+    station: options.station ? parseStation(readJsonFile(options.station)) : undefined,
+    grid: options.grid ? parseGrid(readJsonFile(options.grid)) : undefined,
+    webRoot: options.web,
+  });
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host, ready);
+  });
+  const { port } = server.address() as { port: number };
+  return { server, port };
+}
+
+if (require.main === module) {
+  startDemoPanel(optionsFromArgs(process.argv.slice(2)))
+    .then(({ server, port }) => {
+      console.log(`Demo panel on http://localhost:${port} (station record, programme, audience, /stream)`);
+      const stop = () => server.close(() => process.exit(0)) && server.closeAllConnections();
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    })
+    .catch((error: Error) => {
+      console.error(`Demo panel not started: ${error.message}`);
+      process.exit(1);
+    });
+}

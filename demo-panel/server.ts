@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { parseGrid, programmeAt, type Programme } from './grade';
+import { serveStatic } from './static-files';
+import { LiveStream } from './stream';
+
+export interface StationFile {
+  code: string;
+  station: Record<string, unknown>;
+}
+
+export interface DemoPanelOptions {
+  station?: StationFile;
+  grid?: Programme[];
+  /** A folder holding the app's web export, served on the same origin. */
+  webRoot?: string;
+  mp3?: Buffer;
+  burstBytes?: number;
+  /** The clock that picks the programme on air. */
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+const HERE = __dirname;
+
+/** Reads a JSON file, naming the file in any error. */
+export function readJsonFile(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`${path}: ${(error as Error).message}`);
+  }
+}
+
+/** Checks a station file's content. */
+export function parseStation(value: unknown): StationFile {
+  const file = value as Partial<StationFile> | null;
+  if (typeof file?.code !== 'string' || file.code === '') throw new Error('the station file needs a "code" text');
+  if (typeof file.station !== 'object' || file.station === null || Array.isArray(file.station)) {
+    throw new Error('the station file needs a "station" object');
+  }
+  return file as StationFile;
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+  'access-control-allow-headers': '*',
+};
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headOnly = false): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(headOnly ? undefined : JSON.stringify(body));
+}
+
+/** The origin a client used to reach us, for addresses inside answers; a strange Host header is not echoed. */
+function originOf(req: IncomingMessage, server: Server): string {
+  const host = req.headers.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** The demo panel: station record, programme on air, audience counter, live stream, and the web app. */
+export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stream: LiveStream; audience: Map<string, number> } {
+  const station = options.station ?? parseStation(readJsonFile(join(HERE, 'station.json')));
+  const grid = options.grid ?? parseGrid(readJsonFile(join(HERE, 'grade.json')));
+  const stream = new LiveStream(options.mp3 ?? readFileSync(join(HERE, 'assets', 'jingle.mp3')), {
+    burstBytes: options.burstBytes,
+  });
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(line));
+  const audience = new Map<string, number>();
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const headOnly = req.method === 'HEAD';
+    if (req.method !== 'GET' && !headOnly) {
+      sendJson(res, 405, { error: `method ${req.method} not allowed` });
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://panel.invalid');
+    const path = url.pathname.toLowerCase();
+    const code = url.searchParams.get('cod');
+    const isPanelCall = path.startsWith('/get/') || path.startsWith('/set/');
+
+    if (isPanelCall && code !== station.code) {
+      sendJson(res, 404, { error: `unknown station code ${JSON.stringify(code)}` }, headOnly);
+    } else if (path === '/get/radio.aspx') {
+      const record = { ...station.station };
+      // A relative streaming address points at this server's own stream.
+      if (typeof record.streaming === 'string' && record.streaming.startsWith('/')) {
+        record.streaming = originOf(req, server) + record.streaming;
+      }
+      sendJson(res, 200, [record], headOnly);
+    } else if (path === '/get/programacao.aspx') {
+      const onAir = programmeAt(grid, now());
+      const answer = onAir
+        ? [{ nome: onAir.nome, inicio: onAir.start, fim: onAir.end, imagem: '', link: '', locutor: onAir.locutor ?? '' }]
+        : [];
+      sendJson(res, 200, answer, headOnly);
+    } else if (path === '/set/audiencia.aspx') {
+      if (!headOnly) {
+        const count = (audience.get(station.code) ?? 0) + 1;
+        audience.set(station.code, count);
+        log(`audience report #${count} for station ${station.code} (origem=${url.searchParams.get('origem')})`);
+      }
+      sendJson(res, 200, { ok: true }, headOnly);
+    } else if (path === '/stream') {
+      res.writeHead(200, {
+        'content-type': 'audio/mpeg',
+        'cache-control': 'no-cache, no-store',
+        'icy-name': String(station.station.nome ?? 'Demo'),
+      });
+      if (headOnly) res.end();
+      else stream.serve(res);
+    } else if (!(options.webRoot && serveStatic(options.webRoot, url.pathname, res, headOnly))) {
+      sendJson(res, 404, { error: `nothing at ${url.pathname}` }, headOnly);
+    }
+  };
+
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (error) {
+      log(`error answering ${req.method} ${req.url}: ${(error as Error).message}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      else res.destroy();
+    }
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+  });
+  server.on('close', () => stream.close());
+  return Object.assign(server, { stream, audience });
+}
