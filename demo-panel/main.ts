@@ -50,7 +50,10 @@ if (require.main === module) {
   startDemoPanel(optionsFromArgs(process.argv.slice(2)))
     .then(({ server, port }) => {
       console.log(`Demo panel on http://localhost:${port} (station record, programme, audience, /stream)`);
-      const stop = () => server.close(() => process.exit(0)) && server.closeAllConnections();
+      const stop = () => {
+        server.closeAllConnections();
+        server.close(() => process.exit(0));
+      };
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
     })
