@@ -46,10 +46,12 @@ export async function startDemoPanel(options: StartOptions) {
   return { server, port };
 }
 
-if (require.main === module) {
-  startDemoPanel(optionsFromArgs(process.argv.slice(2)))
+/** Starts the panel for a person at a terminal: prints `banner(port)`, stops on Ctrl-C, exits on failure. */
+export function runDemoPanel(options: () => StartOptions, banner: (port: number) => string): void {
+  Promise.resolve()
+    .then(() => startDemoPanel(options()))
     .then(({ server, port }) => {
-      console.log(`Demo panel on http://localhost:${port} (station record, programme, audience, /stream)`);
+      console.log(banner(port));
       const stop = () => {
         server.closeAllConnections();
         server.close(() => process.exit(0));
@@ -61,4 +63,11 @@ if (require.main === module) {
       console.error(`Demo panel not started: ${error.message}`);
       process.exit(1);
     });
+}
+
+if (require.main === module) {
+  runDemoPanel(
+    () => optionsFromArgs(process.argv.slice(2)),
+    (port) => `Demo panel on http://localhost:${port} (station record, programme, audience, /stream)`,
+  );
 }

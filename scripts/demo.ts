@@ -5,11 +5,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startDemoPanel } from '../demo-panel/main';
+import { runDemoPanel } from '../demo-panel/main';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.DEMO_PANEL_PORT ?? 8090);
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 env.PANEL_BASE_URL ??= `http://localhost:${port}`;
 
 console.log(`Building the web app for the panel at ${env.PANEL_BASE_URL} ...`);
@@ -20,17 +20,7 @@ const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-startDemoPanel({ port, host: '127.0.0.1', web: join(root, 'dist') })
-  .then(({ server }) => {
-    console.log(`\nThe app and the demo panel are up: open http://localhost:${port}/ (Ctrl-C stops it)\n`);
-    const stop = () => {
-      server.closeAllConnections();
-      server.close(() => process.exit(0));
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  })
-  .catch((error: Error) => {
-    console.error(`Demo panel not started: ${error.message}`);
-    process.exit(1);
-  });
+runDemoPanel(
+  () => ({ port, host: '127.0.0.1', web: join(root, 'dist') }),
+  (at) => `\nThe app and the demo panel are up: open http://localhost:${at}/ (Ctrl-C stops it)\n`,
+);
