@@ -6,7 +6,10 @@ import { elementoZero, membro } from './resposta_json';
 
 /** Reads the programme on air from the panel. */
 export class BuscarProgramacao {
-  /** Asks the panel for the programme on air; completes with a new record, "" when none is named. */
+  /**
+   * Asks the panel for the programme on air; completes with a new record, "" when none is named.
+   * A failure rejects with a `FalhaPedido` that names the request; the caller logs it.
+   */
   getProgAtual(): Promise<Programacao> {
     const endereco = textoEnderecoPainel(CAMINHO_PROGRAMACAO);
     return comNomeDoPedido('programme request', endereco, async () => {

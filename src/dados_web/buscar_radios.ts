@@ -64,7 +64,10 @@ export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): vo
 
 /** Reads the station record from the panel. */
 export class BuscarRadios {
-  /** Asks the panel for the station record and fills the one record in place; completes with it. */
+  /**
+   * Asks the panel for the station record and fills the one record in place; completes with it.
+   * A failure rejects with a `FalhaPedido` that names the request; the caller logs it.
+   */
   get(): Promise<RadioDados> {
     const endereco = textoEnderecoPainel(CAMINHO_RADIO);
     return comNomeDoPedido('station request', endereco, async () => {
