@@ -17,5 +17,20 @@ module.exports = {
         '<rootDir>/src/__tests__/funcoes.test.ts',
       ],
     },
+    {
+      // Components, on React Native's own renderer.
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: [
+        '<rootDir>/src/widgets/**/__tests__/**/*.test.ts?(x)',
+        '<rootDir>/src/ui/**/__tests__/**/*.test.ts?(x)',
+      ],
+    },
+    {
+      // The platform adapters' web twins, in a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/plataforma/**/__tests__/**/*.test.ts?(x)'],
+    },
   ],
 };

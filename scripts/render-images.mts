@@ -1,0 +1,28 @@
+/**
+ * Renders the app's pictures from their SVG sources in artwork/ to images/NAME.png,
+ * NAME@2x.png and NAME@3x.png (the density variants the bundler picks from).
+ *
+ *   npm run make:images
+ */
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const artwork = fileURLToPath(new URL('../artwork/', import.meta.url));
+const images = fileURLToPath(new URL('../images/', import.meta.url));
+
+for (const file of readdirSync(artwork).filter((f) => f.endsWith('.svg')).sort()) {
+  const svg = readFileSync(artwork + file);
+  const name = basename(file, '.svg');
+  for (const scale of [1, 2, 3]) {
+    const png = new Resvg(svg, {
+      fitTo: { mode: 'zoom', value: scale },
+      font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+    }).render();
+    const out = `${images}${name}${scale === 1 ? '' : `@${scale}x`}.png`;
+    writeFileSync(out, png.asPng());
+    if (scale === 1) console.log(`${out}: ${png.width} x ${png.height}`);
+  }
+}

@@ -1,0 +1,2 @@
+// The web has no native animation driver; asking for it only logs a warning.
+export const USA_DRIVER_NATIVO = false;

@@ -1,0 +1,118 @@
+import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
+import { registrarFalha } from './registro';
+import { SituacaoObservavel } from './situacao_observavel';
+
+const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
+
+/**
+ * The web player over one <audio> element, with the browser's media session as its
+ * notification. Its events map as: waiting → buffering; playing → playing; pause → paused;
+ * ended and error → stopped, with the item dropped so that nothing restarts by itself.
+ */
+class PlayerAudioWeb implements PlayerAudio {
+  private readonly elemento: HTMLAudioElement = document.createElement('audio');
+  private readonly valores = new SituacaoObservavel();
+  private item: ItemAoVivo | undefined;
+  private cancelarAbertura: (() => void) | undefined;
+
+  readonly situacao = this.valores.situacao;
+  readonly observar = this.valores.observar;
+
+  constructor() {
+    const elemento = this.elemento;
+    elemento.preload = 'none';
+    const comItem = (acao: () => void) => () => {
+      // Events of an item already dropped (queued before a stop) change nothing.
+      if (this.item !== undefined) acao();
+    };
+    elemento.addEventListener('waiting', comItem(() => this.valores.mudar({ carregando: true })));
+    elemento.addEventListener('playing', comItem(() => this.valores.mudar({ estado: 'playing', carregando: false })));
+    elemento.addEventListener('pause', comItem(() => this.valores.mudar({ estado: 'paused', carregando: false })));
+    elemento.addEventListener('ended', comItem(() => this.fechar()));
+    elemento.addEventListener(
+      'error',
+      comItem(() => {
+        // During an open the open's own failure reports it.
+        if (this.cancelarAbertura !== undefined) return;
+        registrarFalha(`stream ${this.item?.endereco} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`);
+        this.fechar();
+      }),
+    );
+    this.valores.observar(({ estado }) => {
+      if (typeof navigator !== 'undefined' && navigator.mediaSession) {
+        navigator.mediaSession.playbackState = ESTADO_DA_SESSAO[estado];
+      }
+    });
+    this.ligarSessaoDeMidia();
+  }
+
+  private ligarSessaoDeMidia(): void {
+    const sessao = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!sessao) return;
+    const acoes: [MediaSessionAction, MediaSessionActionHandler][] = [
+      // A live stream never resumes a stale buffer: play opens it again and joins the broadcast now.
+      ['play', () => this.item && this.abrir(this.item).catch(registrarFalha)],
+      ['pause', () => this.elemento.pause()],
+      ['stop', () => void this.parar()],
+    ];
+    for (const [acao, tratar] of acoes) {
+      try {
+        sessao.setActionHandler(acao, tratar);
+      } catch {
+        // An action this browser does not know.
+      }
+    }
+  }
+
+  definirVolume(volume: number): Promise<void> {
+    this.elemento.volume = Math.min(1, Math.max(0, volume));
+    return Promise.resolve();
+  }
+
+  abrir(item: ItemAoVivo): Promise<void> {
+    if (this.cancelarAbertura !== undefined) return Promise.resolve();
+    this.item = item;
+    this.elemento.src = item.endereco;
+    this.valores.mudar({ carregando: true });
+    return new Promise<void>((concluir, falhar) => {
+      let ativa = true;
+      const encerrar = () => {
+        ativa = false;
+        this.cancelarAbertura = undefined;
+      };
+      this.cancelarAbertura = () => {
+        encerrar();
+        concluir();
+      };
+      this.elemento.play().then(
+        () => {
+          if (!ativa) return;
+          encerrar();
+          concluir();
+        },
+        (erro: unknown) => {
+          if (!ativa) return;
+          encerrar();
+          this.fechar();
+          falhar(new Error(`stream ${item.endereco} did not open: ${erro instanceof Error ? erro.message : String(erro)}`));
+        },
+      );
+    });
+  }
+
+  parar(): Promise<void> {
+    this.cancelarAbertura?.();
+    this.fechar();
+    return Promise.resolve();
+  }
+
+  /** Drops the item, which also closes the connection and the notification. */
+  private fechar(): void {
+    this.item = undefined;
+    this.elemento.removeAttribute('src');
+    this.elemento.load();
+    this.valores.mudar({ estado: 'stopped', carregando: false });
+  }
+}
+
+export const criarPlayerAudio: CriarPlayerAudio = () => new PlayerAudioWeb();

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { EstadoAudio } from '../../plataforma/audio_tipos';
+import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { faceDoBotao } from '../botao_player';
+import { PlayerZavik } from '../player_zavik';
+
+jest.mock('../../plataforma/audio');
+const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio');
+
+/** A process of its own: a fresh controller singleton, and the fake players made since. */
+function novoProcesso(): { Controlador: typeof PlayerZavik; feitos: () => PlayerAudioFalso[] } {
+  let Controlador!: typeof PlayerZavik;
+  jest.isolateModules(() => {
+    Controlador = (jest.requireActual('../player_zavik') as typeof import('../player_zavik')).PlayerZavik;
+  });
+  const inicio = jogadores.length;
+  return { Controlador, feitos: () => jogadores.slice(inicio) };
+}
+
+let aviso: jest.SpyInstance;
+beforeEach(() => {
+  aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => aviso.mockRestore());
+
+describe('PlayerZavik', () => {
+  it('is one object per process, whose player is made once, on first use, at full volume', () => {
+    const { Controlador, feitos } = novoProcesso();
+    expect(new Controlador()).toBe(new Controlador());
+    expect(feitos()).toHaveLength(0);
+
+    new Controlador().criarBotaoPlayer('');
+    expect(feitos()).toHaveLength(1);
+    expect(feitos()[0]!.volumesPedidos).toEqual([1.0]);
+    expect(feitos()[0]!.aberturas).toEqual([]);
+
+    void new Controlador().play('http://a/');
+    void new Controlador().stop();
+    expect(feitos()).toHaveLength(1);
+  });
+
+  it('makes the player on a stop before any play, and stops it', async () => {
+    const { Controlador, feitos } = novoProcesso();
+    await expect(new Controlador().stop()).resolves.toBeUndefined();
+    expect(feitos()).toHaveLength(1);
+    expect(feitos()[0]!.paradas).toBe(1);
+    expect(feitos()[0]!.aberturas).toEqual([]);
+  });
+
+  it('opens the address as given; a second quick play changes nothing', async () => {
+    const { Controlador, feitos } = novoProcesso();
+    const controle = new Controlador();
+    const primeiro = controle.play(' http://radio.example/live ');
+    await expect(controle.play('http://outro.example/')).resolves.toBeUndefined();
+    expect(feitos()[0]!.aberturas).toEqual([{ endereco: ' http://radio.example/live ' }]);
+    feitos()[0]!.tocar();
+    await expect(primeiro).resolves.toBeUndefined();
+  });
+
+  it('fails play with the error of a failed open', async () => {
+    const { Controlador, feitos } = novoProcesso();
+    const pedido = new Controlador().play('http://radio.example/404');
+    feitos()[0]!.falharAbertura(new Error('stream did not open: 404'));
+    await expect(pedido).rejects.toThrow('stream did not open: 404');
+  });
+});
+
+describe('the play/stop control', () => {
+  const controle = new PlayerZavik();
+  controle.criarBotaoPlayer('');
+  const player = jogadores[0]!;
+
+  beforeEach(() => player.reiniciar());
+
+  it.each<[EstadoAudio, boolean, string]>([
+    ['stopped', false, 'Tocar'],
+    ['paused', false, 'Tocar'],
+    ['playing', false, 'Parar'],
+    ['stopped', true, 'Carregando'],
+    ['paused', true, 'Carregando'],
+    ['playing', true, 'Carregando'],
+  ])('shows %s with buffering %s as "%s"', (estado, carregando, rotulo) => {
+    render(controle.criarBotaoPlayer('http://a/'));
+    act(() => player.relatar({ estado, carregando }));
+    expect(screen.getByLabelText(rotulo)).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(rotulo === 'Carregando' ? 0 : 1);
+    expect(faceDoBotao({ estado, carregando })).toBe({ Tocar: 'tocar', Parar: 'parar', Carregando: 'espera' }[rotulo]);
+  });
+
+  it('plays, shows the spinner, then stop, and plays again, following the player by itself', () => {
+    render(controle.criarBotaoPlayer('http://radio.example/live'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+
+    act(() => player.tocar());
+    fireEvent.press(screen.getByRole('button', { name: 'Parar' }));
+    expect(player.paradas).toBe(1);
+    expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    expect(player.aberturas).toHaveLength(2);
+  });
+
+  it('plays the address of its latest drawing', () => {
+    render(controle.criarBotaoPlayer(''));
+    screen.rerender(controle.criarBotaoPlayer('http://radio.example/live'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
+  });
+
+  it('after a failed open shows play again and logs the failure once', async () => {
+    render(controle.criarBotaoPlayer('http://radio.example/404'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await act(async () => player.falharAbertura(new Error('stream http://radio.example/404 did not open: 404')));
+    expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(aviso).toHaveBeenCalledWith('stream http://radio.example/404 did not open: 404');
+  });
+
+  it('when drawn anew shows the latest report, not the first values', () => {
+    act(() => player.relatar({ estado: 'playing' }));
+    render(controle.criarBotaoPlayer('x'));
+    expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
+  });
+});

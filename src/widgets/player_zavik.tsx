@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+
+import { criarPlayerAudio } from '../plataforma/audio';
+import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio_tipos';
+import { BotaoPlayer, type ControleDoBotao } from './botao_player';
+
+/** The one owner of the platform audio player: opens the live stream and stops it. */
+export class PlayerZavik implements ControleDoBotao {
+  private static _instance: PlayerZavik | undefined;
+  private _audioPlayer: PlayerAudio | undefined;
+
+  /** Always gives the one controller of the process. */
+  constructor() {
+    const existente = PlayerZavik._instance;
+    if (existente) return existente;
+    PlayerZavik._instance = this;
+  }
+
+  /** The platform player, made on first use with full volume. */
+  private get _player(): PlayerAudio {
+    if (this._audioPlayer === undefined) {
+      this._audioPlayer = criarPlayerAudio();
+      void this._audioPlayer.definirVolume(1.0);
+    }
+    return this._audioPlayer;
+  }
+
+  /** Opens the address, unchanged, as a live stream; completes once the player has taken it. */
+  play(endereco: string): Promise<void> {
+    return this._player.abrir({ endereco });
+  }
+
+  /** Stops playback and removes the media notification. */
+  stop(): Promise<void> {
+    return this._player.parar();
+  }
+
+  /** Subscribes to the player's state and buffering flag. */
+  readonly assinar = (ouvinte: () => void): (() => void) => this._player.observar(() => ouvinte());
+
+  /** The player's latest state and buffering flag, the same object until one changes. */
+  readonly instantaneo = (): SituacaoAudio => this._player.situacao();
+
+  /** The play/stop control for the given streaming address. */
+  criarBotaoPlayer(endereco: string): ReactElement {
+    // Making the control makes the platform player, before any play.
+    void this._player;
+    return <BotaoPlayer controle={this} endereco={endereco} />;
+  }
+}
