@@ -105,6 +105,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     web: { bundler: 'metro', output: 'single', name: settings.appTitle },
+    plugins: [
+      // Playback goes on in the background and with the screen locked; the app records nothing.
+      ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
+    ],
     extra: { ...config.extra, settings },
   };
 };
