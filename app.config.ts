@@ -104,7 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
-    web: { bundler: 'metro', output: 'single', name: settings.appTitle },
+    icon: './assets/icon.png',
+    android: { adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#EBDE3B' } },
+    web: { bundler: 'metro', output: 'single', name: settings.appTitle, favicon: './assets/favicon.png' },
     plugins: [
       // Playback goes on in the background and with the screen locked; the app records nothing.
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],

@@ -13,7 +13,27 @@ import { Resvg } from '@resvg/resvg-js';
 const artwork = fileURLToPath(new URL('../artwork/', import.meta.url));
 const images = fileURLToPath(new URL('../images/', import.meta.url));
 
-for (const file of readdirSync(artwork).filter((f) => f.endsWith('.svg')).sort()) {
+// The app icon, Android's adaptive icon, the splash picture and the web favicon, one size each.
+const APP_ICONS: Record<string, { out: string; width: number }[]> = {
+  'icon.svg': [
+    { out: 'assets/icon.png', width: 1024 },
+    { out: 'assets/adaptive-icon.png', width: 1024 },
+    { out: 'assets/splash-icon.png', width: 512 },
+    { out: 'assets/favicon.png', width: 48 },
+  ],
+};
+const root = fileURLToPath(new URL('../', import.meta.url));
+
+for (const [file, outputs] of Object.entries(APP_ICONS)) {
+  const svg = readFileSync(artwork + file);
+  for (const { out, width } of outputs) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: true } }).render();
+    writeFileSync(root + out, png.asPng());
+    console.log(`${root + out}: ${png.width} x ${png.height}`);
+  }
+}
+
+for (const file of readdirSync(artwork).filter((f) => f.endsWith('.svg') && !(f in APP_ICONS)).sort()) {
   const svg = readFileSync(artwork + file);
   const name = basename(file, '.svg');
   for (const scale of [1, 2, 3]) {

@@ -1,19 +1,35 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { apresentarSistema } from './plataforma/apresentacao';
 import { configuracao } from './plataforma/configuracao';
+import { HomePage } from './ui/home_page';
 
-/** The app's root. */
-export default function App() {
+export type Rotas = { Home: undefined };
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+const TITULO = { formatter: () => configuracao.tituloApp };
+
+/** The app: the screen stack, with the home screen as its root, in the default light theme. */
+export function App() {
   return (
-    <View style={styles.tela}>
-      <Text style={styles.titulo}>{configuracao.tituloApp}</Text>
-      <StatusBar style="dark" />
-    </View>
+    <SafeAreaProvider>
+      <NavigationContainer theme={DefaultTheme} documentTitle={TITULO}>
+        <Pilha.Navigator screenOptions={{ headerShown: false }}>
+          <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
+        </Pilha.Navigator>
+      </NavigationContainer>
+      <StatusBar style="dark" hidden={false} />
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  tela: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EBDE3B' },
-  titulo: { fontSize: 28, fontWeight: 'bold', color: '#000000' },
-});
+/** Start-up: ask for the system presentation, without waiting, then hand the app to React Native. */
+export function main(): void {
+  apresentarSistema();
+  registerRootComponent(App);
+}

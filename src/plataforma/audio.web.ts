@@ -21,6 +21,8 @@ class PlayerAudioWeb implements PlayerAudio {
   constructor() {
     const elemento = this.elemento;
     elemento.preload = 'none';
+    // In the document, hidden (no controls), so that it can be seen in the browser's tools.
+    document.body?.appendChild(elemento);
     const comItem = (acao: () => void) => () => {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();

@@ -1,0 +1,10 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { registrarFalha } from './registro';
+
+/** Shows the navigation bar and asks for upright portrait only; nothing waits for either. */
+export function apresentarSistema(): void {
+  NavigationBar.setVisibilityAsync('visible').catch(registrarFalha);
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(registrarFalha);
+}

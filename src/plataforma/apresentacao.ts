@@ -1,0 +1,8 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { registrarFalha } from './registro';
+
+/** Asks for upright portrait only; nothing waits for it. (The status bar is shown by the app's root.) */
+export function apresentarSistema(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(registrarFalha);
+}

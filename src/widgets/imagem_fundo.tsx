@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { corArgb } from '../estilos';
+import { imagem } from './imagens';
+
+/** How a picture fits its box: whole and centred (contain), or stretched to it (fill). */
+export type AjusteImagem = 'contain' | 'fill';
+
+/** What paints behind a box's content: a flat colour, or a picture with its fit. */
+export type Fundo =
+  | { readonly tipo: 'cor'; readonly cor: string }
+  | { readonly tipo: 'imagem'; readonly caminho: string; readonly ajuste: AjusteImagem };
+
+/** Box backgrounds. */
+export class ImagemFundo {
+  static criar({ sImagem = 'images/img_default.png', boxFit = 'contain' }: { sImagem?: string; boxFit?: AjusteImagem } = {}): Fundo {
+    return { tipo: 'imagem', caminho: sImagem, ajuste: boxFit };
+  }
+
+  /** A flat background of an ARGB colour. */
+  static criarCor(cor: number): Fundo {
+    return { tipo: 'cor', cor: corArgb(cor) };
+  }
+}
+
+interface Props {
+  fundo: Fundo;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A box that paints its background behind its content. */
+export function CaixaComFundo({ fundo, style, children }: Props) {
+  if (fundo.tipo === 'cor') return <View style={[{ backgroundColor: fundo.cor }, style]}>{children}</View>;
+  return (
+    <ImageBackground
+      source={imagem(fundo.caminho)}
+      resizeMode={fundo.ajuste === 'fill' ? 'stretch' : 'contain'}
+      style={style}
+      imageStyle={estilos.imagem}
+    >
+      {children}
+    </ImageBackground>
+  );
+}
+
+// Without a size of its own the picture would take its natural size instead of the box's.
+const estilos = StyleSheet.create({ imagem: { width: '100%', height: '100%' } });
