@@ -2,6 +2,8 @@
 const transform = { '\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // The first render of a suite transforms React Native's modules: seconds on a cold cache.
+  testTimeout: 30_000,
   projects: [
     {
       // The panel client, the build settings and the demo panel: real sockets need Node's own fetch.
@@ -21,6 +23,7 @@ module.exports = {
       // Components, on React Native's own renderer.
       displayName: 'app',
       preset: 'jest-expo/ios',
+      setupFilesAfterEnv: ['<rootDir>/test-support/falhar_com_console_error.ts'],
       testMatch: [
         '<rootDir>/src/widgets/**/__tests__/**/*.test.ts?(x)',
         '<rootDir>/src/ui/**/__tests__/**/*.test.ts?(x)',

@@ -57,3 +57,10 @@ export const configuracaoDeTeste = {
   codigoRadio: '107',
   tituloApp: 'Tarvo FM',
 };
+
+/** The station record's fields, all empty, as a new record has them. */
+export const RADIO_VAZIA = {
+  nome: '', site: '', streaming: '', emailContato: '', linkStoreGoogle: '', linkStoreApple: '',
+  cidade: '', linkFacebook: '', linkTwitter: '', linkYoutube: '', linkFoursquare: '',
+  linkGooglePlus: '', linkInstagram: '', linkTiktok: '',
+};

@@ -3,6 +3,7 @@ import { configuracao } from '../../plataforma/configuracao';
 import { BuscarRadios } from '../buscar_radios';
 import {
   configuracaoDeTeste,
+  RADIO_VAZIA,
   ServidorPainelTeste,
   type RespostaRoteirizada,
 } from '../../../test-support/servidor_painel_teste';
@@ -14,12 +15,8 @@ jest.mock('../../plataforma/configuracao', () => ({
 const CAMINHO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const servidor = new ServidorPainelTeste();
 
+const VAZIO = RADIO_VAZIA;
 type Campos = Partial<Record<keyof typeof VAZIO, string>>;
-const VAZIO = {
-  nome: '', site: '', streaming: '', emailContato: '', linkStoreGoogle: '', linkStoreApple: '',
-  cidade: '', linkFacebook: '', linkTwitter: '', linkYoutube: '', linkFoursquare: '',
-  linkGooglePlus: '', linkInstagram: '', linkTiktok: '',
-};
 const ANTES: Campos = {
   nome: 'Antes', cidade: 'Velha', linkStoreGoogle: 'g-antes', linkStoreApple: 'a-antes', linkFacebook: 'fb-antes',
 };
