@@ -66,7 +66,7 @@ function originOf(req: IncomingMessage, server: Server): string {
 /** The demo panel: station record, programme on air, audience counter, live stream, and the web app. */
 export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stream: LiveStream; audience: Map<string, number> } {
   const station = options.station ?? parseStation(readJsonFile(join(HERE, 'station.json')));
-  const grid = options.grid ?? parseGrid(readJsonFile(join(HERE, 'grade.json')));
+  const grid = options.grid ?? parseGrid(readJsonFile(join(HERE, 'weekly-grid.json')));
   const stream = new LiveStream(options.mp3 ?? readFileSync(join(HERE, 'assets', 'jingle.mp3')), {
     burstBytes: options.burstBytes,
   });

@@ -1,0 +1,114 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { abrirNavegador, audio, novoTelefone, ORIGEM, PASTA } from './navegador';
+
+const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
+const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+
+async function ate(condicao: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condicao(); i += 1) await new Promise((pronto) => setTimeout(pronto, 50));
+  expect(condicao()).toBe(true);
+}
+
+async function programaNoAr(): Promise<string> {
+  const [programa] = (await (await fetch(ORIGEM + PROGRAMACAO)).json()) as { nome: string }[];
+  return programa?.nome ?? '';
+}
+
+describe('the home screen in the browser', () => {
+  it('starts playing without a tap, with one of each request in order, and shows the programme', async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    // Every face the control shows, in order, however briefly.
+    await pagina.addInitScript(() => {
+      const faces: string[] = [];
+      (window as unknown as { faces: string[] }).faces = faces;
+      new MutationObserver(() => {
+        const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
+        const rotulo = face?.getAttribute('aria-label');
+        if (rotulo && faces.at(-1) !== rotulo) faces.push(rotulo);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await pagina.goto(ORIGEM + '/');
+
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+    expect(await audio(pagina)).toMatchObject({ tocando: true, src: `${ORIGEM}/stream` });
+    expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await pagina.getByText('NO AR: ' + (await programaNoAr())).waitFor();
+    expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    expect(await pagina.evaluate(() => (window as unknown as { faces: string[] }).faces)).toEqual(['Tocar', 'Carregando', 'Parar']);
+
+    // The player bar sits at the bottom of the screen, the share button at its right end.
+    const compartilhar = await pagina.getByRole('button', { name: 'Compartilhar' }).boundingBox();
+    expect(compartilhar!.x + compartilhar!.width).toBeGreaterThan(380);
+    expect(compartilhar!.y + compartilhar!.height).toBeGreaterThan(830);
+
+    const imagens = join(PASTA, 'screenshots');
+    mkdirSync(imagens, { recursive: true });
+    await pagina.screenshot({ path: join(imagens, 'home.png') });
+    console.log(`Screenshot of the home screen: ${join(imagens, 'home.png')}`);
+    await contexto.close();
+  });
+
+  it('stops on a tap and plays again on the next, joining the stream anew', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).click();
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
+    expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+    expect(await audio(pagina)).toMatchObject({ tocando: true });
+    await contexto.close();
+  });
+
+  it('hands the share text to the share sheet', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.addInitScript(() => {
+      const janela = window as unknown as { compartilhados: unknown[] };
+      janela.compartilhados = [];
+      Object.defineProperty(navigator, 'share', {
+        value: (dados: unknown) => {
+          janela.compartilhados.push(dados);
+          return Promise.resolve();
+        },
+      });
+    });
+    await pagina.goto(ORIGEM + '/');
+    const programa = await programaNoAr();
+    await pagina.getByText('NO AR: ' + programa).waitFor();
+    await pagina.getByRole('button', { name: 'Compartilhar' }).click();
+    const compartilhados = await pagina.evaluate(() => (window as unknown as { compartilhados: unknown[] }).compartilhados);
+    expect(compartilhados).toEqual([
+      { text: `Curtindo ${programa} na Tarvo FM no app para Android. Link: https://play.google.com/store/apps/details?id=example.tarvofm` },
+    ]);
+    await contexto.close();
+  });
+
+  it('asks for the programme again a minute later', async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    await pagina.clock.install();
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(pedidos.filter((p) => p === PROGRAMACAO)).toHaveLength(1);
+    await pagina.clock.fastForward('00:59');
+    expect(pedidos.filter((p) => p === PROGRAMACAO)).toHaveLength(1);
+    await pagina.clock.fastForward('00:01');
+    await ate(() => pedidos.filter((p) => p === PROGRAMACAO).length === 2);
+    expect(pedidos.filter((p) => p === RADIO)).toHaveLength(1);
+    await contexto.close();
+  });
+});

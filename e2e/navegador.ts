@@ -1,0 +1,43 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/ensure-chromium';
+
+export const ORIGEM = process.env.E2E_ORIGEM ?? '';
+export const PASTA = process.env.E2E_PASTA ?? '';
+
+/** Debian's Chromium, autoplaying as a phone does, with no network of its own. */
+export function abrirNavegador(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A fresh phone-sized context that records the panel requests it makes, in order. */
+export async function novoTelefone(navegador: Browser): Promise<{ contexto: BrowserContext; pagina: Page; pedidos: string[] }> {
+  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const pagina = await contexto.newPage();
+  const pedidos: string[] = [];
+  pagina.on('request', (pedido) => {
+    const url = new URL(pedido.url());
+    if (/^\/(get|set)\//i.test(url.pathname)) pedidos.push(url.pathname + url.search);
+  });
+  return { contexto, pagina, pedidos };
+}
+
+/** The page's audio element, as the listener would hear it. */
+export function audio(pagina: Page) {
+  return pagina.evaluate(() => {
+    const elemento = document.querySelector('audio');
+    return elemento
+      ? { tocando: !elemento.paused && elemento.readyState >= 3, tempo: elemento.currentTime, src: elemento.getAttribute('src') }
+      : undefined;
+  });
+}

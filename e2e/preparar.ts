@@ -1,0 +1,34 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDemoPanel } from '../demo-panel/main';
+
+async function portaLivre(): Promise<number> {
+  const servidor = createServer();
+  await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', pronto));
+  const { port } = servidor.address() as { port: number };
+  await new Promise((feito) => servidor.close(feito));
+  return port;
+}
+
+/** Builds the web app for a demo panel on a free port, and serves both on that one origin. */
+export default async function preparar(): Promise<void> {
+  const raiz = join(__dirname, '..');
+  const porta = await portaLivre();
+  const origem = `http://127.0.0.1:${porta}`;
+  const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-e2e-'));
+  const web = join(pasta, 'web');
+  const build = spawnSync(join(raiz, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', web], {
+    cwd: raiz,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: origem },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('the web export failed');
+  const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', web });
+  (globalThis as { painelE2e?: unknown }).painelE2e = server;
+  process.env.E2E_ORIGEM = origem;
+  process.env.E2E_PASTA = pasta;
+}
