@@ -23,10 +23,11 @@ module.exports = {
       // Components, on React Native's own renderer.
       displayName: 'app',
       preset: 'jest-expo/ios',
-      setupFilesAfterEnv: ['<rootDir>/test-support/falhar_com_console_error.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-support/preparar_testes_app.ts'],
       testMatch: [
         '<rootDir>/src/widgets/**/__tests__/**/*.test.ts?(x)',
         '<rootDir>/src/ui/**/__tests__/**/*.test.ts?(x)',
+        '<rootDir>/src/__tests__/link.test.ts',
       ],
     },
     {

@@ -13,6 +13,7 @@ export interface StartOptions {
   station?: string;
   grid?: string;
   web?: string;
+  log?: (line: string) => void;
 }
 
 export function optionsFromArgs(args: string[]): StartOptions {
@@ -37,6 +38,7 @@ export async function startDemoPanel(options: StartOptions) {
     station: options.station ? parseStation(readJsonFile(options.station)) : undefined,
     grid: options.grid ? parseGrid(readJsonFile(options.grid)) : undefined,
     webRoot: options.web,
+    log: options.log,
   });
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

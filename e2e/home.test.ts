@@ -48,10 +48,13 @@ describe('the home screen in the browser', () => {
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     expect(await pagina.evaluate(() => (window as unknown as { faces: string[] }).faces)).toEqual(['Tocar', 'Carregando', 'Parar']);
 
-    // The player bar sits at the bottom of the screen, the share button at its right end.
-    const compartilhar = await pagina.getByRole('button', { name: 'Compartilhar' }).boundingBox();
-    expect(compartilhar!.x + compartilhar!.width).toBeGreaterThan(380);
-    expect(compartilhar!.y + compartilhar!.height).toBeGreaterThan(830);
+    // The footer's icons sit 8 above the bottom edge, the player bar right on top of the footer.
+    const sobre = (await pagina.getByRole('button', { name: 'Sobre' }).boundingBox())!;
+    const compartilhar = (await pagina.getByRole('button', { name: 'Compartilhar' }).boundingBox())!;
+    expect(sobre.y + sobre.height).toBeCloseTo(844 - 8, 0);
+    expect(compartilhar.x + compartilhar.width).toBeGreaterThan(380);
+    expect(compartilhar.y + compartilhar.height).toBeGreaterThan(844 - 60 - 16);
+    expect(compartilhar.y + compartilhar.height).toBeLessThanOrEqual(844 - 60);
 
     const imagens = join(PASTA, 'screenshots');
     mkdirSync(imagens, { recursive: true });

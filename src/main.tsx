@@ -4,11 +4,14 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RadioDados } from './classes/radio_dados';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { configuracao } from './plataforma/configuracao';
 import { HomePage } from './ui/home_page';
+import { RedesSociaisPage } from './ui/redessociais_page';
+import { SobrePage } from './ui/sobre_page';
 
-export type Rotas = { Home: undefined };
+export type Rotas = { Home: undefined; Sobre: undefined; RedesSociais: undefined };
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -21,6 +24,13 @@ export function App() {
       <NavigationContainer theme={DefaultTheme} documentTitle={TITULO}>
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
+          {/* The pages get the one station record by reference: route params cannot carry a class instance. */}
+          <Pilha.Screen name="Sobre">
+            {({ navigation }) => <SobrePage dadosRadio={new RadioDados()} contexto={navigation} />}
+          </Pilha.Screen>
+          <Pilha.Screen name="RedesSociais">
+            {({ navigation }) => <RedesSociaisPage dadosRadio={new RadioDados()} contexto={navigation} />}
+          </Pilha.Screen>
         </Pilha.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" hidden={false} />

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from '../widgets/botao';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
+import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
 import { PlayerZavik } from '../widgets/player_zavik';
 import { textoCompartilhar } from './texto_compartilhar';
 
@@ -120,7 +122,7 @@ class _HomePageState {
     );
   }
 
-  criar(): ReactElement {
+  criar(context: ContextoRodape): ReactElement {
     return (
       <CaixaComFundo fundo={ImagemFundo.criarCor(0xffebde3b)} style={estilos.tela}>
         <CaixaComFundo fundo={ImagemFundo.criar()} style={estilos.tela}>
@@ -129,6 +131,7 @@ class _HomePageState {
               <View />
             </View>
             {this._criarRowPlayer()}
+            {new BarraRodape(context, this.dadosRadio).criar()}
           </View>
         </CaixaComFundo>
       </CaixaComFundo>
@@ -142,7 +145,8 @@ export function HomePage() {
   useEffect(() => estado.iniciar(), [estado]);
   useSyncExternalStore(estado.assinar, estado.versao);
   useSyncExternalStore(estado.dadosRadio.assinar, estado.dadosRadio.versao);
-  return estado.criar();
+  const navigation = useNavigation<ContextoRodape>();
+  return estado.criar(navigation);
 }
 
 const estilos = StyleSheet.create({

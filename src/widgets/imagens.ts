@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
 // The bundler needs a static require for each picture; builders name pictures by their path.
@@ -22,4 +23,10 @@ export function imagem(caminho: string): ImageSourcePropType {
   const fonte = IMAGENS[caminho];
   if (fonte === undefined) throw new Error(`no picture at ${caminho}`);
   return fonte;
+}
+
+/** A picture's width over its height, for pictures shown at a fixed height. */
+export function proporcao(caminho: string): number {
+  const { width, height } = Asset.fromModule(imagem(caminho) as number);
+  return width && height ? width / height : 1;
 }

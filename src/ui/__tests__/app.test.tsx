@@ -3,16 +3,15 @@ import { StrictMode } from 'react';
 
 import { RadioDados } from '../../classes/radio_dados';
 import { configuracao } from '../../plataforma/configuracao';
+import { abrirNoTelefone } from '../../plataforma/abridor_links';
 import { compartilharTexto } from '../../plataforma/compartilhar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
-import { HomePage } from '../home_page';
+import { App } from '../../main';
 
 jest.mock('../../plataforma/audio');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
-jest.mock('../../plataforma/configuracao', () => ({
-  configuracao: { ...jest.requireActual('../../../test-support/servidor_painel_teste').configuracaoDeTeste },
-}));
+jest.mock('../../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../plataforma/compartilhar', () => ({
   PLATAFORMA_IOS: false,
   compartilharTexto: jest.fn(() => Promise.resolve()),
@@ -55,6 +54,7 @@ beforeEach(() => {
   servidor.responder(AUDIENCIA, { body: 'ok' });
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.mocked(compartilharTexto).mockClear();
+  jest.mocked(abrirNoTelefone).mockClear();
   jogadores.forEach((feito) => feito.reiniciar());
   Object.assign(new RadioDados(), RADIO_VAZIA);
 });
@@ -69,7 +69,7 @@ describe('the home screen', () => {
     const erro = jest.spyOn(console, 'error').mockImplementation((mensagem: unknown) => {
       if (!String(mensagem).includes('is deprecated in StrictMode')) throw new Error(String(mensagem));
     });
-    render(<StrictMode><HomePage /></StrictMode>);
+    render(<StrictMode><App /></StrictMode>);
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
     expect(screen.queryByText(/NO AR/)).toBeNull();
 
@@ -87,7 +87,7 @@ describe('the home screen', () => {
   });
 
   it('asks for the programme again every 60 seconds, keeping the last one when a request fails', async () => {
-    render(<HomePage />);
+    render(<App />);
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null);
 
     servidor.responder(PROGRAMACAO, { status: 500, contentType: 'text/html', body: '<h1>erro</h1>' });
@@ -104,7 +104,7 @@ describe('the home screen', () => {
 
   it('plays nothing and shows nothing when the station request fails, and never asks again', async () => {
     servidor.responder(RADIO, { body: 'not json' });
-    render(<HomePage />);
+    render(<App />);
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null && aviso.mock.calls.length === 1);
     expect(player().aberturas).toEqual([]);
     act(() => jest.advanceTimersByTime(120_000));
@@ -115,7 +115,7 @@ describe('the home screen', () => {
 
   it('gives the control the station address as soon as the record arrives', async () => {
     servidor.responder(PROGRAMACAO, { body: '[]' });
-    render(<HomePage />);
+    render(<App />);
     await ate(() => player().aberturas.length === 1);
     act(() => void player().parar());
     fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
@@ -123,7 +123,7 @@ describe('the home screen', () => {
   });
 
   it('shares the text built from the values at the moment of the tap', async () => {
-    render(<HomePage />);
+    render(<App />);
     fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     expect(compartilharTexto).toHaveBeenLastCalledWith('Curtindo a  no app para Android.');
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null && player().aberturas.length === 1);
@@ -133,13 +133,13 @@ describe('the home screen', () => {
 
   it('logs a share sheet that cannot be shown, and nothing else happens', async () => {
     jest.mocked(compartilharTexto).mockRejectedValueOnce(new Error('share: this browser has no share sheet'));
-    render(<HomePage />);
+    render(<App />);
     fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     await ate(() => aviso.mock.calls.some(([m]) => m === 'share: this browser has no share sheet'));
   });
 
   it('stops the player and the refresh when taken down', async () => {
-    render(<HomePage />);
+    render(<App />);
     await ate(() => player().aberturas.length === 1);
     const paradas = player().paradas;
     screen.unmount();
@@ -149,5 +149,116 @@ describe('the home screen', () => {
     act(() => jest.advanceTimersByTime(180_000));
     await deixarCorrer();
     expect(pedidos()).toHaveLength(antes);
+  });
+});
+
+const REDES_TODAS = {
+  redessociais: [
+    { nome: 'google+', link: 'https://plus/x' },
+    { nome: 'foursquare', link: 'https://4sq/x' },
+    { nome: 'tiktok', link: 'https://tiktok/x' },
+    { nome: 'youtube', link: 'https://yt/x' },
+    { nome: 'twitter', link: 'https://tw/x' },
+    { nome: 'instagram', link: 'https://ig/x' },
+    { nome: 'facebook', link: 'https://fb/x' },
+  ],
+};
+
+function responderEstacao(membros: Record<string, unknown>): void {
+  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', streaming: 'http://radio.example/live', ...membros }]) });
+}
+
+const linksAbertos = () => jest.mocked(abrirNoTelefone).mock.calls;
+
+describe('the footer bar', () => {
+  it('opens the web site only once the station record holds one, without a redraw of its own', async () => {
+    servidor.responder(PROGRAMACAO, { body: '[]' });
+    responderEstacao({ site: 'https://tarvo.example/' });
+    let liberar!: () => void;
+    const segura = new Promise<void>((pronto) => (liberar = pronto));
+    render(<App />);
+    fireEvent.press(screen.getByRole('button', { name: 'Site' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Início' }));
+    expect(linksAbertos()).toEqual([]);
+    liberar();
+    await segura;
+    await ate(() => new RadioDados().site !== '');
+    fireEvent.press(screen.getByRole('button', { name: 'Site' }));
+    expect(linksAbertos()).toEqual([['https://tarvo.example/', true]]);
+  });
+
+  it('stacks one About page per tap, and each back returns one page, with the stream untouched', async () => {
+    render(<App />);
+    await ate(() => player().aberturas.length === 1);
+    act(() => player().tocar());
+    fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    // A second tap while the first page is still coming in.
+    fireEvent.press(screen.getByLabelText('Sobre', { includeHiddenElements: true }));
+    await ate(() => screen.queryAllByText('SOBRE', { includeHiddenElements: true }).length === 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await ate(() => screen.queryAllByText('SOBRE', { includeHiddenElements: true }).length === 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await ate(() => screen.queryAllByText('SOBRE', { includeHiddenElements: true }).length === 0);
+    expect(player().paradas).toBe(0);
+    expect(player().situacao().estado).toBe('playing');
+    expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
+  });
+});
+
+describe('the About screen', () => {
+  it('shows the station lines, and only the maker\'s logo and address open the maker\'s site', async () => {
+    responderEstacao({ cidade: 'Curitiba', estado: 'PR', emailContato: 'contato@tarvo.example', site: 'https://tarvo.example/' });
+    render(<App />);
+    await ate(() => new RadioDados().site !== '');
+    fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    await ate(() => screen.queryByText('SOBRE') !== null);
+    for (const linha of ['Curitiba - PR', 'contato@tarvo.example', 'https://tarvo.example/']) {
+      fireEvent.press(screen.getByText(linha));
+    }
+    expect(linksAbertos()).toEqual([]);
+    fireEvent.press(screen.getByRole('link', { name: 'Site do desenvolvedor' }));
+    fireEvent.press(screen.getByText('zavik.example'));
+    expect(linksAbertos()).toEqual([
+      ['https://zavik.example/', true],
+      ['https://zavik.example/', true],
+    ]);
+  });
+
+  it('with an empty record still shows every part, its three lines empty', async () => {
+    servidor.responder(RADIO, { body: '[]' });
+    render(<App />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    await ate(() => screen.queryByText('SOBRE') !== null);
+    expect(screen.getByRole('link', { name: 'Site do desenvolvedor' })).toBeTruthy();
+    expect(screen.getByText('zavik.example')).toBeTruthy();
+  });
+});
+
+describe('the social networks screen', () => {
+  async function abrirRedes(): Promise<void> {
+    render(<App />);
+    await ate(() => player().aberturas.length === 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Redes sociais' }));
+    await ate(() => screen.queryByText('REDES SOCIAIS') !== null);
+  }
+
+  it('lists the networks in its own order, and a tap opens the row\'s link', async () => {
+    responderEstacao(REDES_TODAS);
+    await abrirRedes();
+    const rotulos = ['Facebook', 'Instagram', 'Twitter', 'Youtube', 'TikTok', 'Foursquare', 'Google+'];
+    const textos = screen.getAllByText(/^(Facebook|Instagram|Twitter|Youtube|TikTok|Foursquare|Google\+)$/);
+    expect(textos.map((t) => t.props.children)).toEqual(rotulos);
+    fireEvent.press(screen.getByText('TikTok'));
+    expect(linksAbertos()).toEqual([['https://tiktok/x', true]]);
+  });
+
+  it.each([
+    ['only the networks with a link', { redessociais: [{ nome: 'tiktok', link: 'https://tiktok/x' }, { nome: 'twitter', link: 'https://tw/x' }] }, ['Twitter', 'TikTok']],
+    ['no rows and no message without links', {}, []],
+  ])('shows %s', async (_caso, membros, rotulos) => {
+    responderEstacao(membros);
+    await abrirRedes();
+    const todas = ['Facebook', 'Instagram', 'Twitter', 'Youtube', 'TikTok', 'Foursquare', 'Google+'];
+    expect(todas.filter((r) => screen.queryByText(r) !== null)).toEqual(rotulos);
   });
 });

@@ -1,0 +1,120 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+
+/** The phone's link opener, recorded instead of opened: tests send nothing off this machine. */
+async function gravarLinks(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    const janela = window as unknown as { links: unknown[][]; pausas: number };
+    janela.links = [];
+    janela.pausas = 0;
+    window.open = (...args: unknown[]) => {
+      janela.links.push(args);
+      return null;
+    };
+    document.addEventListener('pause', () => (janela.pausas += 1), true);
+  });
+}
+const links = (pagina: Page) => pagina.evaluate(() => (window as unknown as { links: unknown[][] }).links);
+const pausas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { pausas: number }).pausas);
+
+describe('the secondary screens in the browser', () => {
+  it('shows About over the playing stream, and back returns to it without a pause', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await gravarLinks(pagina);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+
+    await pagina.getByRole('button', { name: 'Sobre' }).click();
+    await pagina.getByText('SOBRE').waitFor();
+    for (const linha of ['Curitiba - PR', 'contato@tarvo.example', 'https://tarvo.example/']) {
+      await pagina.getByText(linha, { exact: true }).waitFor();
+    }
+    await pagina.getByRole('link', { name: 'Site do desenvolvedor' }).click();
+    await pagina.getByText('zavik.example', { exact: true }).click();
+    expect(await links(pagina)).toEqual([
+      ['https://zavik.example/', '_blank', 'noopener'],
+      ['https://zavik.example/', '_blank', 'noopener'],
+    ]);
+
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+    await pagina.getByText('SOBRE').waitFor({ state: 'detached' });
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(await audio(pagina)).toMatchObject({ tocando: true });
+    expect(await pausas(pagina)).toBe(0);
+    await contexto.close();
+  });
+
+  it('lists the social networks in order, each row opening its link', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await gravarLinks(pagina);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.getByRole('button', { name: 'Redes sociais' }).click();
+    await pagina.getByText('REDES SOCIAIS').waitFor();
+
+    const rotulos = ['Facebook', 'Instagram', 'Twitter', 'Youtube', 'TikTok', 'Foursquare', 'Google+'];
+    const alturas: number[] = [];
+    for (const rotulo of rotulos) {
+      const linha = pagina.getByRole('button', { name: rotulo, exact: true });
+      alturas.push((await linha.boundingBox())!.y);
+      await linha.click();
+    }
+    expect(alturas).toEqual([...alturas].sort((a, b) => a - b));
+    expect((await links(pagina)).map(([link]) => link)).toEqual([
+      'https://facebook.com/tarvofm.example',
+      'https://instagram.com/tarvofm.example',
+      'https://twitter.com/tarvofm_example',
+      'https://youtube.com/@tarvofm.example',
+      'https://tiktok.com/@tarvofm.example',
+      'https://foursquare.com/v/tarvofm.example',
+      'https://plus.google.com/+tarvofm.example',
+    ]);
+    await contexto.close();
+  });
+
+  it('opens the web site from the footer only once the station record has it', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await gravarLinks(pagina);
+    let liberar!: () => void;
+    const segura = new Promise<void>((pronto) => (liberar = pronto));
+    await pagina.route(/\/Get\/Radio\.aspx/, async (rota) => {
+      await segura;
+      await rota.continue();
+    });
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Site' }).click();
+    await pagina.getByRole('button', { name: 'Início' }).click();
+    expect(await links(pagina)).toEqual([]);
+
+    liberar();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.getByRole('button', { name: 'Site' }).click();
+    expect(await links(pagina)).toEqual([['https://tarvo.example/', '_blank', 'noopener']]);
+    await contexto.close();
+  });
+
+  it('stacks two About pages on two quick taps; two backs reach home', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    const sobre = pagina.getByRole('button', { name: 'Sobre' });
+    await sobre.evaluate((botao: HTMLElement) => {
+      botao.click();
+      botao.click();
+    });
+    await pagina.waitForFunction(() => document.querySelectorAll('[aria-label="Voltar"]').length === 2);
+    await pagina.getByRole('button', { name: 'Voltar' }).last().click();
+    await pagina.waitForFunction(() => document.querySelectorAll('[aria-label="Voltar"]').length === 1);
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+    await pagina.waitForFunction(() => document.querySelectorAll('[aria-label="Voltar"]').length === 0);
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await contexto.close();
+  });
+});

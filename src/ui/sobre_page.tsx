@@ -1,0 +1,78 @@
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { RadioDados } from '../classes/radio_dados';
+import { CORES, Estilos } from '../estilos';
+import { abrirLink } from '../link';
+import { configuracao } from '../plataforma/configuracao';
+import { BarraTopo, type ContextoPilha } from '../widgets/barra_topo';
+import { imagem, proporcao } from '../widgets/imagens';
+
+/** Draws the About screen from the record as it is at each drawing. */
+class _SobrePageState {
+  _criarTexto(texto: string, estilo: TextStyle, { b = 0 }: { b?: number } = {}): ReactElement {
+    return <Text style={[estilo, { paddingTop: 8, paddingBottom: b }]}>{texto}</Text>;
+  }
+
+  /** Makes an element open the maker's site; no emptiness test, the setting is never empty. */
+  _criarItemZavik(elemento: ReactElement, rotulo?: string): ReactElement {
+    return (
+      <Pressable onPress={() => abrirLink(configuracao.urlSiteDesenvolvedor)} accessibilityRole="link" accessibilityLabel={rotulo}>
+        {elemento}
+      </Pressable>
+    );
+  }
+
+  criar(contexto: ContextoPilha, dadosRadio: RadioDados): ReactElement {
+    const hostDesenvolvedor = new URL(configuracao.urlSiteDesenvolvedor).hostname;
+    return (
+      <View style={estilos.pagina}>
+        {BarraTopo.criar(contexto, 'SOBRE')}
+        <View style={estilos.espaco4} />
+        <Image
+          source={imagem('images/logo.png')}
+          style={[estilos.logo, { aspectRatio: proporcao('images/logo.png') }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        {this._criarTexto(dadosRadio.cidade, Estilos.estiloTextoSobreRadio())}
+        {this._criarTexto(dadosRadio.emailContato, Estilos.estiloTextoSobreRadio())}
+        {this._criarTexto(dadosRadio.site, Estilos.estiloTextoSobreRadio(), { b: 32 })}
+        <View style={estilos.regiaoVazia} />
+        <Image source={imagem('images/desenvolvidopor.png')} />
+        {this._criarItemZavik(
+          <Image
+            source={imagem('images/logotipo.png')}
+            style={[estilos.logotipo, { aspectRatio: proporcao('images/logotipo.png') }]}
+            resizeMode="contain"
+          />,
+          'Site do desenvolvedor',
+        )}
+        {this._criarItemZavik(this._criarTexto(hostDesenvolvedor, Estilos.estiloTextoSobreZavik()))}
+        <View style={estilos.espaco20} />
+      </View>
+    );
+  }
+}
+
+interface Props {
+  dadosRadio: RadioDados;
+  contexto: ContextoPilha;
+}
+
+/** The About screen: the station's logo, city, e-mail and site, and the maker's credit. */
+export function SobrePage({ dadosRadio, contexto }: Props) {
+  const [estado] = useState(() => new _SobrePageState());
+  // Drawn again when a station answer arrives, so it never shows a stale record.
+  useSyncExternalStore(dadosRadio.assinar, dadosRadio.versao);
+  return estado.criar(contexto, dadosRadio);
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, alignItems: 'center', backgroundColor: CORES.branco },
+  espaco4: { height: 4 },
+  logo: { height: 160, maxWidth: '100%' },
+  regiaoVazia: { flex: 1 },
+  logotipo: { height: 60 },
+  espaco20: { height: 20 },
+});

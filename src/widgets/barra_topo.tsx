@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CORES, Estilos } from '../estilos';
+import { Botao } from './botao';
+
+/** The handle through which a screen reaches the screen stack that holds it. */
+export interface ContextoPilha {
+  goBack(): void;
+}
+
+/** The title bar of the secondary screens: back button, centred title. */
+export class BarraTopo {
+  static criar(contexto: ContextoPilha, titulo: string): ReactElement {
+    return (
+      <View style={estilos.barra}>
+        <View style={estilos.linha}>
+          {Botao.criarBotaoIcone('images/btn_voltar.png', () => contexto.goBack(), 'Voltar')}
+          <View style={estilos.regiaoTitulo}>
+            <Text style={[Estilos.estiloTextoBarraTitulo(), estilos.titulo]} accessibilityRole="header">
+              {titulo}
+            </Text>
+          </View>
+          <View style={estilos.vazio} />
+        </View>
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  barra: { height: 100, alignSelf: 'stretch', backgroundColor: CORES.barras, paddingTop: 16 },
+  linha: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  regiaoTitulo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titulo: { textAlign: 'center' },
+  vazio: { width: 44, height: 44 },
+});
