@@ -4,6 +4,8 @@ import { Funcoes } from '../funcoes';
 import { configuracao } from '../plataforma/configuracao';
 import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
 
+// The phone's link opener is not used here, and expo-web-browser does not load under Node.
+jest.mock('../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn() }));
 jest.mock('../plataforma/configuracao', () => ({
   configuracao: { ...jest.requireActual('../../test-support/servidor_painel_teste').configuracaoDeTeste },
 }));
