@@ -73,6 +73,53 @@ function checkAppTitle(value: string): string {
   return value;
 }
 
+/** The identifiers of the phone apps, which only the native builds use. */
+export interface NativeSettings {
+  androidPackage: string;
+  iosBundleId: string;
+}
+
+export const DEFAULT_NATIVE_SETTINGS: NativeSettings = {
+  androidPackage: 'com.example.tarvofm',
+  iosBundleId: 'com.example.tarvofm',
+};
+
+/** Reads and checks the app identifiers for the stores. */
+export function readNativeSettings(env: Env): NativeSettings {
+  const androidPackage = pick(env, 'ANDROID_PACKAGE', DEFAULT_NATIVE_SETTINGS.androidPackage);
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(androidPackage)) {
+    fail('ANDROID_PACKAGE', androidPackage, 'use a Java package name such as com.example.radio');
+  }
+  const iosBundleId = pick(env, 'IOS_BUNDLE_ID', DEFAULT_NATIVE_SETTINGS.iosBundleId);
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(iosBundleId)) {
+    fail('IOS_BUNDLE_ID', iosBundleId, 'use a reverse-DNS identifier such as com.example.radio');
+  }
+  return { androidPackage, iosBundleId };
+}
+
+/**
+ * iOS's App Transport Security: streams may be plain HTTP (their hosts are not known when the app is
+ * built), and so may the panel, whose host alone gets an exception. Everything else needs HTTPS.
+ */
+export function appTransportSecurity(panelBaseUrl: string): Record<string, unknown> {
+  const panel = new URL(panelBaseUrl);
+  return {
+    NSAllowsArbitraryLoadsForMedia: true,
+    ...(panel.protocol === 'http:'
+      ? { NSExceptionDomains: { [panel.hostname]: { NSExceptionAllowsInsecureHTTPLoads: true } } }
+      : {}),
+  };
+}
+
+// Added by Expo and its modules, and used by nothing in a live-radio app.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 /** Reads and checks the four build settings; unset or empty variables take the defaults. */
 export function readBuildSettings(env: Env): BuildSettings {
   return {
@@ -83,9 +130,9 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
-function settingsOrExit(): BuildSettings {
+function settingsOrExit(): BuildSettings & NativeSettings {
   try {
-    return readBuildSettings(process.env);
+    return { ...readBuildSettings(process.env), ...readNativeSettings(process.env) };
   } catch (error) {
     if (!(error instanceof BuildSettingError)) throw error;
     // One line, without a stack: the message names the variable to fix.
@@ -105,12 +152,36 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     icon: './assets/icon.png',
-    android: { adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#EBDE3B' } },
+    ios: {
+      bundleIdentifier: settings.iosBundleId,
+      infoPlist: {
+        NSAppTransportSecurity: appTransportSecurity(settings.panelBaseUrl),
+        // Upright portrait only: 'portrait' alone would also allow it upside down.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      },
+    },
+    android: {
+      package: settings.androidPackage,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#EBDE3B' },
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
     web: { bundler: 'metro', output: 'single', name: settings.appTitle, favicon: './assets/favicon.png' },
     plugins: [
       // Playback goes on in the background and with the screen locked; the app records nothing.
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
+      // Stream hosts are not known when the app is built, and radio streams are often plain HTTP.
+      ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#EBDE3B' }],
     ],
-    extra: { ...config.extra, settings },
+    extra: {
+      ...config.extra,
+      settings: {
+        panelBaseUrl: settings.panelBaseUrl,
+        makerSiteUrl: settings.makerSiteUrl,
+        stationCode: settings.stationCode,
+        appTitle: settings.appTitle,
+      } satisfies BuildSettings,
+    },
   };
 };

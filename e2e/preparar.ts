@@ -23,7 +23,8 @@ export default async function preparar(): Promise<void> {
   const web = join(pasta, 'web');
   const build = spawnSync(join(raiz, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', web], {
     cwd: raiz,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: origem },
+    // Jest sets NODE_ENV=test; the export must build as it does for a listener.
+    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: origem },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('the web export failed');
