@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { DEFAULT_SETTINGS, readBuildSettings } from '../app.config';
+import { appTransportSecurity, DEFAULT_SETTINGS, readBuildSettings, readNativeSettings } from '../app.config';
 
 describe('build settings', () => {
   it('take the defaults when nothing is set', () => {
@@ -39,6 +39,21 @@ describe('build settings', () => {
     ['APP_TITLE', '   '],
   ])('reject %s=%s with one line naming it', (nome, valor) => {
     expect(() => readBuildSettings({ [nome]: valor })).toThrow(new RegExp(`^${nome}=[^\\n]+$`));
+  });
+
+  it.each([
+    ['ANDROID_PACKAGE', 'tarvofm'],
+    ['ANDROID_PACKAGE', 'com.1tarvo.fm'],
+    ['IOS_BUNDLE_ID', 'com.tarvo fm'],
+  ])('reject the app identifier %s=%s', (nome, valor) => {
+    expect(() => readNativeSettings({ [nome]: valor })).toThrow(new RegExp(`^${nome}=`));
+  });
+
+  it.each([
+    ['http://painel.example:8080', { 'painel.example': { NSExceptionAllowsInsecureHTTPLoads: true } }],
+    ['https://painel.example', undefined],
+  ])('give the panel %s its own App Transport Security exception only over plain HTTP', (url, excecoes) => {
+    expect(appTransportSecurity(url)).toEqual({ NSAllowsArbitraryLoadsForMedia: true, ...(excecoes ? { NSExceptionDomains: excecoes } : {}) });
   });
 
   it('stop the Expo build with that one line', async () => {
