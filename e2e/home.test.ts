@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { abrirNavegador, audio, novoTelefone, ORIGEM, PASTA } from './navegador';
 
@@ -20,6 +20,20 @@ async function ate(condicao: () => boolean): Promise<void> {
   expect(condicao()).toBe(true);
 }
 
+/** Records every face the play/stop control shows, in order, however briefly. */
+async function gravarFaces(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    const vistas: string[] = [];
+    (window as unknown as { faces: string[] }).faces = vistas;
+    new MutationObserver(() => {
+      const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
+      const rotulo = face?.getAttribute('aria-label');
+      if (rotulo && vistas.at(-1) !== rotulo) vistas.push(rotulo);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+const faces = (pagina: Page) => pagina.evaluate(() => (window as unknown as { faces: string[] }).faces);
+
 async function programaNoAr(): Promise<string> {
   const [programa] = (await (await fetch(ORIGEM + PROGRAMACAO)).json()) as { nome: string }[];
   return programa?.nome ?? '';
@@ -28,16 +42,7 @@ async function programaNoAr(): Promise<string> {
 describe('the home screen in the browser', () => {
   it('starts playing without a tap, with one of each request in order, and shows the programme', async () => {
     const { contexto, pagina, pedidos } = await novoTelefone(navegador);
-    // Every face the control shows, in order, however briefly.
-    await pagina.addInitScript(() => {
-      const faces: string[] = [];
-      (window as unknown as { faces: string[] }).faces = faces;
-      new MutationObserver(() => {
-        const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
-        const rotulo = face?.getAttribute('aria-label');
-        if (rotulo && faces.at(-1) !== rotulo) faces.push(rotulo);
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    });
+    await gravarFaces(pagina);
     await pagina.goto(ORIGEM + '/');
 
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
@@ -46,7 +51,8 @@ describe('the home screen in the browser', () => {
     expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
     await pagina.getByText('NO AR: ' + (await programaNoAr())).waitFor();
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
-    expect(await pagina.evaluate(() => (window as unknown as { faces: string[] }).faces)).toEqual(['Tocar', 'Carregando', 'Parar']);
+    // The screen may first draw once the stream plays: then it shows Parar straight away. Never a flicker.
+    expect(['Tocar,Carregando,Parar', 'Carregando,Parar', 'Parar']).toContain((await faces(pagina)).join());
 
     // The footer's icons sit 8 above the bottom edge, the player bar right on top of the footer.
     const sobre = (await pagina.getByRole('button', { name: 'Sobre' }).boundingBox())!;
@@ -60,6 +66,19 @@ describe('the home screen in the browser', () => {
     mkdirSync(imagens, { recursive: true });
     await pagina.screenshot({ path: join(imagens, 'home.png') });
     console.log(`Screenshot of the home screen: ${join(imagens, 'home.png')}`);
+    await contexto.close();
+  });
+
+  it('with a slow station answer draws first, then shows the spinner while the stream buffers', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await gravarFaces(pagina);
+    await pagina.route(/\/Get\/Radio\.aspx/, async (rota) => {
+      await new Promise((pronto) => setTimeout(pronto, 400));
+      await rota.continue();
+    });
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(await faces(pagina)).toEqual(['Tocar', 'Carregando', 'Parar']);
     await contexto.close();
   });
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { criarPlayerAudio } from '../plataforma/audio';
 import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio_tipos';
-import { BotaoPlayer, type ControleDoBotao } from './botao_player';
+import type { ControleDoBotao } from './botao_player';
 
 /** The one owner of the platform audio player: opens the live stream and stops it. */
 export class PlayerZavik implements ControleDoBotao {
@@ -45,6 +45,9 @@ export class PlayerZavik implements ControleDoBotao {
   criarBotaoPlayer(endereco: string): ReactElement {
     // Making the control makes the platform player, before any play.
     void this._player;
+    // Required here, not imported: the controller starts the stream before the UI has loaded.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { BotaoPlayer } = require('./botao_player') as typeof import('./botao_player');
     return <BotaoPlayer controle={this} endereco={endereco} />;
   }
 }

@@ -8,6 +8,7 @@ import { compartilharTexto } from '../../plataforma/compartilhar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { App } from '../../main';
+import { anteciparInicio } from '../controle_home';
 
 jest.mock('../../plataforma/audio');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
@@ -84,6 +85,23 @@ describe('the home screen', () => {
     await deixarCorrer();
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA, PROGRAMACAO]);
     erro.mockRestore();
+  });
+
+  it('started before React, hands its running sequence to the home screen without asking again', async () => {
+    const antecipado = anteciparInicio(50);
+    await ate(() => pedidos().length === 3 && player().aberturas.length === 1);
+    act(() => player().tocar());
+    await act(() => antecipado);
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+
+    render(<App />);
+    expect(screen.getByText('NO AR: Tarde Pop')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => pedidos().length === 4);
+    await deixarCorrer();
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA, PROGRAMACAO]);
+    expect(player().aberturas).toHaveLength(1);
   });
 
   it('asks for the programme again every 60 seconds, keeping the last one when a request fails', async () => {

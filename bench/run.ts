@@ -1,0 +1,130 @@
+/**
+ * npm run bench: time to audio and to the first drawing of the web app against a bare reference
+ * page served by the same demo panel, alternated in fresh browser contexts; and the bundle sizes.
+ */
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startDemoPanel } from '../demo-panel/main';
+import { findChromium } from '../scripts/ensure-chromium';
+
+const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
+const PORTA = Number(process.env.BENCH_PORT ?? 8095);
+const raiz = join(__dirname, '..');
+const origem = `http://127.0.0.1:${PORTA}`;
+
+function exportar(plataforma: string, pasta: string): void {
+  const build = spawnSync(join(raiz, 'node_modules', '.bin', 'expo'), ['export', '--platform', plataforma, '--output-dir', pasta], {
+    cwd: raiz,
+    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: origem },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error(`expo export --platform ${plataforma} failed`);
+}
+
+function arquivos(pasta: string, fim: string): string[] {
+  return readdirSync(pasta, { recursive: true, encoding: 'utf8' })
+    .filter((nome) => nome.endsWith(fim))
+    .map((nome) => join(pasta, nome));
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mediana = (valores: number[]) => {
+  const ordem = [...valores].sort((a, b) => a - b);
+  const meio = Math.floor(ordem.length / 2);
+  return ordem.length % 2 ? ordem[meio]! : (ordem[meio - 1]! + ordem[meio]!) / 2;
+};
+
+interface Medida {
+  audio: number;
+  desenho: number;
+}
+
+/** One visit in a fresh context: ms from navigation start to the first `playing`, and to the first drawing. */
+async function visitar(navegador: Browser, caminho: string, seletorDesenho: string): Promise<Medida> {
+  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
+  const pagina = await contexto.newPage();
+  await pagina.addInitScript((seletor: string) => {
+    const marcas = { audio: -1, desenho: -1 };
+    (window as unknown as { marcas: typeof marcas }).marcas = marcas;
+    document.addEventListener('playing', () => marcas.audio < 0 && (marcas.audio = performance.now()), true);
+    new MutationObserver(() => {
+      if (marcas.desenho < 0 && document.querySelector(seletor)) {
+        requestAnimationFrame(() => (marcas.desenho = performance.now()));
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, seletorDesenho);
+  await pagina.goto(origem + caminho);
+  await pagina.waitForFunction(() => {
+    const { audio, desenho } = (window as unknown as { marcas: Medida }).marcas;
+    return audio >= 0 && desenho >= 0;
+  }, undefined, { timeout: 20_000 });
+  // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
+  const medida = (await pagina.evaluate(`(() => {
+    const recursos = performance.getEntriesByType('resource');
+    const inicio = (trecho) => recursos.find((e) => e.name.includes(trecho))?.startTime ?? -1;
+    const script = recursos.find((e) => e.name.endsWith('.js'));
+    return { ...window.marcas, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1 };
+  })()`)) as Medida;
+  if (process.env.BENCH_DETAIL) console.log(caminho, JSON.stringify(medida, (_k, v) => (typeof v === 'number' ? Math.round(v) : v)));
+  await contexto.close();
+  return medida;
+}
+
+async function main(): Promise<void> {
+  const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-'));
+  const web = join(pasta, 'web');
+  console.log('Exporting the web, Android and iOS bundles ...');
+  exportar('web', web);
+  exportar('android', join(pasta, 'android'));
+  exportar('ios', join(pasta, 'ios'));
+  copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
+
+  const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', web, log: () => {} });
+  const navegador = await chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    // A first visit of each warms the server and the disk cache; it is not counted.
+    await visitar(navegador, '/', '[aria-label="Compartilhar"]');
+    await visitar(navegador, '/referencia.html', 'p');
+    const app: Medida[] = [];
+    const referencia: Medida[] = [];
+    for (let i = 0; i < RODADAS; i += 1) {
+      app.push(await visitar(navegador, '/', '[aria-label="Compartilhar"]'));
+      referencia.push(await visitar(navegador, '/referencia.html', 'p'));
+    }
+    const linha = (nome: string, a: number[], r: number[]) => {
+      const [ma, mr] = [mediana(a), mediana(r)];
+      console.log(`${nome.padEnd(22)} app ${ma.toFixed(0).padStart(5)} ms   reference ${mr.toFixed(0).padStart(5)} ms   difference ${(ma - mr).toFixed(0).padStart(5)} ms   ratio ${(ma / mr).toFixed(2)}`);
+    };
+    console.log(`\n${RODADAS} alternated visits each, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`);
+    linha('time to audio', app.map((m) => m.audio), referencia.map((m) => m.audio));
+    linha('time to first drawing', app.map((m) => m.desenho), referencia.map((m) => m.desenho));
+  } finally {
+    await navegador.close();
+    server.closeAllConnections();
+    server.close();
+  }
+
+  const js = arquivos(web, '.js');
+  const gzip = js.reduce((soma, arquivo) => soma + gzipSync(readFileSync(arquivo), { level: 9 }).length, 0);
+  const bruto = js.reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
+  console.log(`\nweb JavaScript        ${kb(gzip)} gzip (${kb(bruto)} raw, ${js.length} file${js.length === 1 ? '' : 's'})`);
+  for (const plataforma of ['android', 'ios']) {
+    const hbc = arquivos(join(pasta, plataforma), '.hbc').reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
+    console.log(`${`${plataforma} Hermes bundle`.padEnd(22)}${kb(hbc)}`);
+  }
+}
+
+main().catch((erro: Error) => {
+  console.error(erro.message);
+  process.exit(1);
+});
