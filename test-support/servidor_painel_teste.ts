@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** One scripted answer: bytes or text, with the headers and status to send. */
@@ -8,6 +8,8 @@ export interface RespostaRoteirizada {
   contentType?: string | null;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /** The answer is sent only once this settles. */
+  espera?: Promise<unknown>;
 }
 
 export interface PedidoRecebido {
@@ -31,15 +33,19 @@ export class ServidorPainelTeste {
       const url = pedido.url ?? '';
       this.pedidos.push({ url, headers: pedido.headers });
       const roteiro = this.respostas.get(url) ?? { status: 404, contentType: 'text/plain', body: 'not scripted' };
-      const headers: Record<string, string> = { ...roteiro.headers };
-      const contentType = roteiro.contentType === undefined ? 'application/json; charset=utf-8' : roteiro.contentType;
-      if (contentType !== null) headers['content-type'] = contentType;
-      resposta.writeHead(roteiro.status ?? 200, headers);
-      resposta.end(roteiro.body ?? '');
+      void (roteiro.espera ?? Promise.resolve()).then(() => this.enviar(roteiro, resposta));
     });
     await new Promise<void>((pronto) => this.servidor!.listen(0, '127.0.0.1', pronto));
     this.url = `http://127.0.0.1:${(this.servidor.address() as AddressInfo).port}`;
     return this;
+  }
+
+  private enviar(roteiro: RespostaRoteirizada, resposta: ServerResponse): void {
+    const headers: Record<string, string> = { ...roteiro.headers };
+    const contentType = roteiro.contentType === undefined ? 'application/json; charset=utf-8' : roteiro.contentType;
+    if (contentType !== null) headers['content-type'] = contentType;
+    resposta.writeHead(roteiro.status ?? 200, headers);
+    resposta.end(roteiro.body ?? '');
   }
 
   async parar(): Promise<void> {

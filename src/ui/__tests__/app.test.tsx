@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 
 import { RadioDados } from '../../classes/radio_dados';
 import { configuracao } from '../../plataforma/configuracao';
@@ -8,6 +8,7 @@ import { compartilharTexto } from '../../plataforma/compartilhar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { App } from '../../main';
+import { Botao } from '../../widgets/botao';
 import { anteciparInicio } from '../controle_home';
 
 jest.mock('../../plataforma/audio');
@@ -279,4 +280,63 @@ describe('the social networks screen', () => {
     const todas = ['Facebook', 'Instagram', 'Twitter', 'Youtube', 'TikTok', 'Foursquare', 'Google+'];
     expect(todas.filter((r) => screen.queryByText(r) !== null)).toEqual(rotulos);
   });
+});
+
+describe('what the app redraws, and for how long it runs', () => {
+  it('redraws only the control on a player report, and the home screen once per answer', async () => {
+    let liberarEstacao!: () => void;
+    responderEstacao({});
+    servidor.responder(RADIO, { ...estacao('Tarvo FM', 'http://radio.example/live'), espera: new Promise<void>((pronto) => (liberarEstacao = pronto)) });
+    const commits: string[] = [];
+    // The share button is made once per drawing of the home screen.
+    const desenhosHome = jest.spyOn(Botao, 'criarBotaoImagem');
+    render(
+      <Profiler id="app" onRender={(id) => commits.push(id)}>
+        <App />
+      </Profiler>,
+    );
+    await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null);
+    await deixarCorrer();
+    let [commitsAntes, homeAntes] = [commits.length, desenhosHome.mock.calls.length];
+
+    act(() => player().relatar({ estado: 'paused', carregando: true }));
+    expect(commits.length - commitsAntes).toBe(1);
+    expect(desenhosHome.mock.calls.length - homeAntes).toBe(0);
+
+    [commitsAntes, homeAntes] = [commits.length, desenhosHome.mock.calls.length];
+    servidor.responder(PROGRAMACAO, programa('Noite Acústica'));
+    act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => screen.queryByText('NO AR: Noite Acústica') !== null);
+    await deixarCorrer();
+    expect(desenhosHome.mock.calls.length - homeAntes).toBe(1);
+
+    homeAntes = desenhosHome.mock.calls.length;
+    liberarEstacao();
+    await ate(() => player().aberturas.length === 1);
+    await deixarCorrer();
+    expect(desenhosHome.mock.calls.length - homeAntes).toBe(1);
+    desenhosHome.mockRestore();
+  });
+
+  it('runs 24 hours on one station request, one report and 1 + 1440 programme requests, without growing', async () => {
+    render(<App />);
+    await ate(() => player().aberturas.length === 1 && screen.queryByText('NO AR: Tarde Pop') !== null);
+    act(() => player().tocar());
+    const ouvintesRadio = () => (new RadioDados() as unknown as { _ouvintes: Set<unknown> })._ouvintes.size;
+    const ouvintes = ouvintesRadio();
+    const programas = () => pedidos().filter((p) => p === PROGRAMACAO).length;
+
+    for (let minuto = 1; minuto <= 24 * 60; minuto += 1) {
+      act(() => jest.advanceTimersByTime(60_000));
+      await ate(() => programas() === minuto + 1);
+    }
+    await deixarCorrer();
+    expect(pedidos().filter((p) => p === RADIO)).toHaveLength(1);
+    expect(pedidos().filter((p) => p === AUDIENCIA)).toHaveLength(1);
+    expect(programas()).toBe(1 + 1440);
+    // Only the refresh timer is left running.
+    expect(jest.getTimerCount()).toBe(1);
+    expect(ouvintesRadio()).toBe(ouvintes);
+    expect(player().aberturas).toHaveLength(1);
+  }, 300_000);
 });
