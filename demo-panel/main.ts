@@ -1,6 +1,6 @@
 /**
  * Starts the demo panel: npm run panel -- [--port 8090] [--host 127.0.0.1]
- *   [--station FILE] [--grid FILE] [--web DIR]
+ *   [--station FILE] [--grid FILE] [--web DIR] [--faults]
  */
 import { parseArgs } from 'node:util';
 
@@ -13,6 +13,8 @@ export interface StartOptions {
   station?: string;
   grid?: string;
   web?: string;
+  /** Serves GET /_faults, to make the panel and its stream misbehave on purpose. */
+  faults?: boolean;
   log?: (line: string) => void;
 }
 
@@ -25,11 +27,12 @@ export function optionsFromArgs(args: string[]): StartOptions {
       station: { type: 'string' },
       grid: { type: 'string' },
       web: { type: 'string' },
+      faults: { type: 'boolean', default: false },
     },
   });
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port ${values.port} is not a port number`);
-  return { port, host: values.host, station: values.station, grid: values.grid, web: values.web };
+  return { port, host: values.host, station: values.station, grid: values.grid, web: values.web, faults: values.faults };
 }
 
 /** Starts the panel and resolves with its address once it listens. */
@@ -38,6 +41,7 @@ export async function startDemoPanel(options: StartOptions) {
     station: options.station ? parseStation(readJsonFile(options.station)) : undefined,
     grid: options.grid ? parseGrid(readJsonFile(options.grid)) : undefined,
     webRoot: options.web,
+    faults: options.faults,
     log: options.log,
   });
   await new Promise<void>((ready, fail) => {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { applyPanelFault, Faults, type Fault, type Target } from './faults';
 import { parseGrid, programmeAt, type Programme } from './grade';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
@@ -19,6 +20,8 @@ export interface DemoPanelOptions {
   webRoot?: string;
   mp3?: Buffer;
   burstBytes?: number;
+  /** Serves GET /_faults to make the panel and the stream misbehave on purpose (for tests). */
+  faults?: boolean;
   /** The clock that picks the programme on air. */
   now?: () => Date;
   log?: (line: string) => void;
@@ -73,6 +76,13 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
   const audience = new Map<string, number>();
+  const faults = new Faults();
+  const TARGET_OF: Record<string, Target> = {
+    '/get/radio.aspx': 'radio',
+    '/get/programacao.aspx': 'programacao',
+    '/set/audiencia.aspx': 'audiencia',
+    '/stream': 'stream',
+  };
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
@@ -87,9 +97,52 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
     }
     const url = new URL(req.url ?? '/', 'http://panel.invalid');
     const path = url.pathname.toLowerCase();
+
+    if (options.faults && path === '/_faults') {
+      const { status, body } = faults.control(url);
+      log(`faults: ${JSON.stringify(body)}`);
+      sendJson(res, status, body);
+      return;
+    }
+    const target = TARGET_OF[path];
+    const fault = options.faults && target ? faults.take(target) : undefined;
+    if (fault && target !== 'stream' && applyPanelFault(fault, req, res, () => answer(req, res, url, headOnly))) return;
+    if (fault && target === 'stream') {
+      serveBrokenStream(fault, req, res, url);
+      return;
+    }
+    answer(req, res, url, headOnly);
+  };
+
+  const serveBrokenStream = (fault: Fault, req: IncomingMessage, res: ServerResponse, url: URL): void => {
+    switch (fault.mode) {
+      case 'status':
+        sendJson(res, fault.status, { error: `stream fault ${fault.status}` });
+        return;
+      case 'errorpage':
+        res.writeHead(200, { 'content-type': 'audio/mpeg' });
+        res.end('<!doctype html><title>Service unavailable</title><h1>The stream is down</h1>');
+        return;
+      case 'stall':
+        res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-cache, no-store' });
+        return;
+      case 'close': {
+        res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-cache, no-store' });
+        stream.serve(res);
+        const timer = setTimeout(() => res.end(), fault.ms);
+        res.on('close', () => clearTimeout(timer));
+        return;
+      }
+      default:
+        // delay, hang and drop, as for the panel's own answers.
+        if (!applyPanelFault(fault, req, res, () => answer(req, res, url, false))) answer(req, res, url, false);
+    }
+  };
+
+  const answer = (req: IncomingMessage, res: ServerResponse, url: URL, headOnly: boolean): void => {
+    const path = url.pathname.toLowerCase();
     const code = url.searchParams.get('cod');
     const isPanelCall = path.startsWith('/get/') || path.startsWith('/set/');
-
     if (isPanelCall && code !== station.code) {
       sendJson(res, 404, { error: `unknown station code ${JSON.stringify(code)}` }, headOnly);
     } else if (path === '/get/radio.aspx') {

@@ -97,6 +97,7 @@ export class LiveStream {
     for (let bytes = 0; bytes < burst; next -= 1) bytes += this.frameAt(next - 1).length;
 
     const send = () => {
+      if (res.writableEnded) return;
       const now = live();
       const parts: Buffer[] = [];
       for (; this.frameTime(next) <= now; next += 1) {

@@ -28,7 +28,7 @@ export default async function preparar(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('the web export failed');
-  const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', web, log: () => {} });
+  const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', web, faults: true, log: () => {} });
   (globalThis as { painelE2e?: unknown }).painelE2e = server;
   process.env.E2E_ORIGEM = origem;
   process.env.E2E_PASTA = pasta;

@@ -145,3 +145,33 @@ describe('the weekly grid', () => {
     expect(() => parseGrid(file)).toThrow(message);
   });
 });
+
+describe('the fault mode', () => {
+  let ruim: Panel;
+  let origem = '';
+  beforeAll(async () => {
+    ruim = createDemoPanel({ faults: true, log: () => {} });
+    await new Promise<void>((ready) => ruim.listen(0, '127.0.0.1', ready));
+    origem = `http://127.0.0.1:${(ruim.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    ruim.closeAllConnections();
+    await new Promise((done) => ruim.close(done));
+  });
+
+  it('is off unless asked for', async () => {
+    expect((await fetch(`${base}/_faults?target=radio&mode=drop`)).status).toBe(404);
+  });
+
+  it('refuses an unknown target or mode, and applies an armed fault the number of times asked', async () => {
+    expect((await fetch(`${origem}/_faults?target=tudo&mode=drop`)).status).toBe(400);
+    expect((await fetch(`${origem}/_faults?target=radio&mode=status&status=503&times=1`)).status).toBe(200);
+    expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(503);
+    expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+
+    await fetch(`${origem}/_faults?target=programacao&mode=drop`);
+    await expect(fetch(`${origem}/Get/Programacao.aspx?cod=107`)).rejects.toThrow();
+    await fetch(`${origem}/_faults?clear`);
+    expect((await fetch(`${origem}/Get/Programacao.aspx?cod=107`)).status).toBe(200);
+  });
+});

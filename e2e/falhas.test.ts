@@ -1,0 +1,161 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+
+const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
+const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+afterEach(() => falha('clear'));
+
+/** Arms a fault of the demo panel: `falha('target=radio&mode=delay&ms=10000')`. */
+async function falha(consulta: string): Promise<void> {
+  const resposta = await fetch(`${ORIGEM}/_faults?${consulta}`);
+  if (!resposta.ok) throw new Error(await resposta.text());
+}
+
+async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
+  const fim = Date.now() + ms;
+  while (!(await condicao()) && Date.now() < fim) await new Promise((pronto) => setTimeout(pronto, 50));
+  expect(await condicao()).toBe(true);
+}
+
+const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
+const rotuloDoControle = (pagina: Page) =>
+  pagina.evaluate(() => document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label'));
+
+/** Counts the stream connections the page opens. */
+function contarStreams(pagina: Page): () => number {
+  let abertos = 0;
+  pagina.on('request', (pedido) => {
+    if (new URL(pedido.url()).pathname === '/stream') abertos += 1;
+  });
+  return () => abertos;
+}
+
+describe('when the panel misbehaves', () => {
+  it('down at start: nothing plays and nothing is shown; the programme is asked again each minute, the station never', async () => {
+    await falha('target=radio&mode=drop');
+    await falha('target=programacao&mode=drop');
+    await falha('target=audiencia&mode=drop');
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    await pagina.clock.install();
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    await ate(() => pedidos.length === 3);
+    expect(await pagina.getByText(/NO AR|erro|error/i).count()).toBe(0);
+    expect((await audio(pagina))?.src ?? null).toBeNull();
+
+    for (let minuto = 1; minuto <= 2; minuto += 1) {
+      await pagina.clock.fastForward('01:00');
+      await ate(() => contar(pedidos, PROGRAMACAO) === 1 + minuto);
+    }
+    expect(contar(pedidos, RADIO)).toBe(1);
+    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    await contexto.close();
+  });
+
+  it('slow station answer (10 s): the screen shows at once, the stream starts when the answer comes', async () => {
+    await falha('target=radio&mode=delay&ms=10000');
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const inicio = Date.now();
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor({ timeout: 20_000 });
+    expect(Date.now() - inicio).toBeGreaterThan(9_000);
+    await contexto.close();
+  }, 40_000);
+
+  it('a programme answer that hangs does not hold up the next minute\'s', async () => {
+    await falha('target=programacao&mode=hang&times=1');
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    await pagina.clock.install();
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(await pagina.getByText(/^NO AR: /).count()).toBe(0);
+    await pagina.clock.fastForward('01:00');
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(contar(pedidos, PROGRAMACAO)).toBe(2);
+    await contexto.close();
+  });
+
+  it('answers in the other order: the programme first, then the station and the stream', async () => {
+    await falha('target=radio&mode=delay&ms=1500');
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(await pagina.getByText(/^NO AR: /).count()).toBe(1);
+    await contexto.close();
+  });
+});
+
+describe('when the stream misbehaves', () => {
+  it.each([
+    ['a 404 stream', 'target=stream&mode=status&status=404'],
+    ['an error page sent as audio/mpeg', 'target=stream&mode=errorpage'],
+  ])('%s: the play button comes back, nothing restarts, and play works once the stream is back', async (_caso, consulta) => {
+    await falha(consulta);
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const streams = contarStreams(pagina);
+    await pagina.goto(ORIGEM + '/');
+    await ate(() => streams() === 1);
+    await ate(async () => (await rotuloDoControle(pagina)) === 'Tocar', 5_000);
+    await new Promise((pronto) => setTimeout(pronto, 2_000));
+    expect(streams()).toBe(1);
+    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+
+    await falha('clear');
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    await contexto.close();
+  });
+
+  it('a stream the server closes cleanly: play comes back after the last sound, with no reconnection', async () => {
+    await falha('target=stream&mode=close&ms=2000&times=1');
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const streams = contarStreams(pagina);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    // About 64 KB of burst (5 s of audio) plus 2 s more, then the end of the stream.
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 20_000 });
+    await new Promise((pronto) => setTimeout(pronto, 1_500));
+    expect(streams()).toBe(1);
+
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(streams()).toBe(2);
+    await contexto.close();
+  }, 40_000);
+
+  it('a stream that stalls: the spinner shows while no data comes, and stop still works', async () => {
+    await falha('target=stream&mode=stall');
+    const { contexto, pagina } = await novoTelefone(navegador);
+    // The media notification's actions, as the phone's notification would call them.
+    await pagina.addInitScript(() => {
+      const acoes: Record<string, () => void> = {};
+      (window as unknown as { acoes: typeof acoes }).acoes = acoes;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (acao, tratar) => {
+        if (tratar) acoes[acao] = () => tratar({ action: acao });
+        original(acao, tratar);
+      };
+    });
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByLabel('Carregando').waitFor();
+    await new Promise((pronto) => setTimeout(pronto, 3_000));
+    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+
+    await pagina.evaluate(() => (window as unknown as { acoes: Record<string, () => void> }).acoes.stop?.());
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect((await audio(pagina))?.src ?? null).toBeNull();
+    await contexto.close();
+  });
+});
