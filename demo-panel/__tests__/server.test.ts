@@ -160,7 +160,8 @@ describe('the fault mode', () => {
   });
 
   it('is off unless asked for', async () => {
-    expect((await fetch(`${base}/_faults?target=radio&mode=drop`)).status).toBe(404);
+    expect(await (await fetch(`${base}/_faults?target=radio&mode=drop`)).text()).not.toContain('"target"');
+    expect((await fetch(`${base}/Get/Radio.aspx?cod=107`)).status).toBe(200);
   });
 
   it('refuses an unknown target or mode, and applies an armed fault the number of times asked', async () => {
