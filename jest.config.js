@@ -1,16 +1,13 @@
 /** @type {import('jest').Config} */
-const transform = { '\\.[jt]sx?$': 'babel-jest' };
-
 module.exports = {
   // The first render of a suite transforms React Native's modules: seconds on a cold cache.
   testTimeout: 30_000,
   projects: [
     {
       // The panel client, the build settings and the demo panel: real sockets need Node's own fetch.
+      ...require('./test-support/jest-node'),
       displayName: 'node',
-      testEnvironment: 'node',
-      transform,
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+      setupFilesAfterEnv: ['<rootDir>/test-support/preparar_testes_node.ts'],
       testMatch: [
         '<rootDir>/__tests__/**/*.test.ts',
         '<rootDir>/demo-panel/**/__tests__/**/*.test.ts',

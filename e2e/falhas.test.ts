@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, ate, audio, novoTelefone, ORIGEM } from './navegador';
 
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
@@ -16,12 +16,6 @@ afterEach(() => falha('clear'));
 async function falha(consulta: string): Promise<void> {
   const resposta = await fetch(`${ORIGEM}/_faults?${consulta}`);
   if (!resposta.ok) throw new Error(await resposta.text());
-}
-
-async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
-  const fim = Date.now() + ms;
-  while (!(await condicao()) && Date.now() < fim) await new Promise((pronto) => setTimeout(pronto, 50));
-  expect(await condicao()).toBe(true);
 }
 
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM, PASTA } from './navegador';
+import { abrirNavegador, ate, audio, novoTelefone, ORIGEM, PASTA } from './navegador';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -14,11 +14,6 @@ beforeAll(async () => {
   navegador = await abrirNavegador();
 });
 afterAll(() => navegador?.close());
-
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condicao(); i += 1) await new Promise((pronto) => setTimeout(pronto, 50));
-  expect(condicao()).toBe(true);
-}
 
 /** Records every face the play/stop control shows, in order, however briefly. */
 async function gravarFaces(pagina: Page): Promise<void> {

@@ -1,10 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  ...require('../test-support/jest-node'),
   rootDir: '..',
   displayName: 'browser',
-  testEnvironment: 'node',
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   globalSetup: '<rootDir>/e2e/preparar.ts',
   globalTeardown: '<rootDir>/e2e/encerrar.ts',

@@ -41,3 +41,10 @@ export function audio(pagina: Page) {
       : undefined;
   });
 }
+
+/** Waits, in real time, until the condition holds, then asserts it. */
+export async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
+  const fim = Date.now() + ms;
+  while (!(await condicao()) && Date.now() < fim) await new Promise((pronto) => setTimeout(pronto, 50));
+  expect(await condicao()).toBe(true);
+}

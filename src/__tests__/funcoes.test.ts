@@ -6,10 +6,6 @@ import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
 
 // The phone's link opener is not used here, and expo-web-browser does not load under Node.
 jest.mock('../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn() }));
-jest.mock('../plataforma/configuracao', () => ({
-  configuracao: { ...jest.requireActual('../../test-support/servidor_painel_teste').configuracaoDeTeste },
-}));
-
 const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 const servidor = new ServidorPainelTeste();
 let aviso: jest.SpyInstance;

@@ -2,10 +2,6 @@ import { configuracao } from '../../plataforma/configuracao';
 import { BuscarProgramacao } from '../buscar_programacao';
 import { ServidorPainelTeste, type RespostaRoteirizada } from '../../../test-support/servidor_painel_teste';
 
-jest.mock('../../plataforma/configuracao', () => ({
-  configuracao: { ...jest.requireActual('../../../test-support/servidor_painel_teste').configuracaoDeTeste },
-}));
-
 const CAMINHO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const servidor = new ServidorPainelTeste();
 

@@ -8,10 +8,6 @@ import {
   type RespostaRoteirizada,
 } from '../../../test-support/servidor_painel_teste';
 
-jest.mock('../../plataforma/configuracao', () => ({
-  configuracao: { ...jest.requireActual('../../../test-support/servidor_painel_teste').configuracaoDeTeste },
-}));
-
 const CAMINHO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const servidor = new ServidorPainelTeste();
 

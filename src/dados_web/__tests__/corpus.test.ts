@@ -10,10 +10,6 @@ import {
   type RespostaRoteirizada,
 } from '../../../test-support/servidor_painel_teste';
 
-jest.mock('../../plataforma/configuracao', () => ({
-  configuracao: { ...jest.requireActual('../../../test-support/servidor_painel_teste').configuracaoDeTeste },
-}));
-
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const servidor = new ServidorPainelTeste();
