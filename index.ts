@@ -1,9 +1,2 @@
-import { inicioAntecipado } from './src/inicio';
-
-// The app's first render is one long task. Started once the stream has opened (50 ms after start at
-// the latest, for a slow panel), it no longer holds back the station answer and the first sound.
-void inicioAntecipado.then(() => {
-  // A require, not an import: importing would load all of the UI before the requests leave.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./src/main') as typeof import('./src/main')).main();
-});
+// Starts the home screen's requests first, then loads and shows the UI (see src/arranque*.ts).
+import './src/arranque';
