@@ -33,6 +33,8 @@ class PlayerAudioNativo implements PlayerAudio {
 
   private aoStatus(status: AudioStatus): void {
     if (this.fase === 'abrindo') {
+      // Until the new item is in, a status still speaks of the old one (its error, say).
+      if (this.concluirAbertura === undefined) return;
       if (status.error !== null) this.terminarAbertura(new Error(`stream ${this.item?.endereco} did not open: ${status.error}`));
       else if (status.playing) this.terminarAbertura();
     } else if (this.fase === 'aberta') {
