@@ -2,7 +2,6 @@
  * npm run bench: time to audio and to the first drawing of the web app against a bare reference
  * page served by the same demo panel, alternated in fresh browser contexts; and the bundle sizes.
  */
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,20 +11,11 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-chromium';
+import { expoExport } from '../scripts/expo-cli';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
-const raiz = join(__dirname, '..');
 const origem = `http://127.0.0.1:${PORTA}`;
-
-function exportar(plataforma: string, pasta: string): void {
-  const build = spawnSync(join(raiz, 'node_modules', '.bin', 'expo'), ['export', '--platform', plataforma, '--output-dir', pasta], {
-    cwd: raiz,
-    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: origem },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error(`expo export --platform ${plataforma} failed`);
-}
 
 function arquivos(pasta: string, fim: string): string[] {
   return readdirSync(pasta, { recursive: true, encoding: 'utf8' })
@@ -80,9 +70,9 @@ async function main(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-'));
   const web = join(pasta, 'web');
   console.log('Exporting the web, Android and iOS bundles ...');
-  exportar('web', web);
-  exportar('android', join(pasta, 'android'));
-  exportar('ios', join(pasta, 'ios'));
+  expoExport('web', web, origem);
+  expoExport('android', join(pasta, 'android'), origem);
+  expoExport('ios', join(pasta, 'ios'), origem);
   copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
 
   const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', web, log: () => {} });

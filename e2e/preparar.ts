@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoPanel } from '../demo-panel/main';
+import { expoExport } from '../scripts/expo-cli';
 
 async function portaLivre(): Promise<number> {
   const servidor = createServer();
@@ -16,18 +16,11 @@ async function portaLivre(): Promise<number> {
 
 /** Builds the web app for a demo panel on a free port, and serves both on that one origin. */
 export default async function preparar(): Promise<void> {
-  const raiz = join(__dirname, '..');
   const porta = await portaLivre();
   const origem = `http://127.0.0.1:${porta}`;
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-e2e-'));
   const web = join(pasta, 'web');
-  const build = spawnSync(join(raiz, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', web], {
-    cwd: raiz,
-    // Jest sets NODE_ENV=test; the export must build as it does for a listener.
-    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: origem },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('the web export failed');
+  expoExport('web', web, origem);
   const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', web, faults: true, log: () => {} });
   (globalThis as { painelE2e?: unknown }).painelE2e = server;
   process.env.E2E_ORIGEM = origem;

@@ -10,13 +10,19 @@ export function corArgb(argb: number): string {
   return `#${rgb.toString(16).padStart(6, '0')}${alfa.toString(16).padStart(2, '0')}`.toUpperCase();
 }
 
-export const CORES = {
-  fundoHome: corArgb(0xffebde3b),
-  barras: corArgb(0xffd1b100),
-  branco: corArgb(0xffffffff),
-  preto: corArgb(0xff000000),
-  transparente: corArgb(0x00000000),
+/** The app's colours, as the app writes them (0xAARRGGBB). */
+export const CORES_ARGB = {
+  fundoHome: 0xffebde3b,
+  barras: 0xffd1b100,
+  branco: 0xffffffff,
+  preto: 0xff000000,
+  transparente: 0x00000000,
 } as const;
+
+/** The same colours, converted once for React Native's styles. */
+export const CORES = Object.fromEntries(
+  Object.entries(CORES_ARGB).map(([nome, argb]) => [nome, corArgb(argb)]),
+) as Record<keyof typeof CORES_ARGB, string>;
 
 /** The app's text styles; each call makes a new one. Styles without a weight keep the surrounding one. */
 export class Estilos {

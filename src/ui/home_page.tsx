@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CORES, Estilos } from '../estilos';
+import { CORES, CORES_ARGB, Estilos } from '../estilos';
 import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from '../widgets/botao';
@@ -58,7 +58,7 @@ class _HomePageState {
 
   criar(context: ContextoRodape): ReactElement {
     return (
-      <CaixaComFundo fundo={ImagemFundo.criarCor(0xffebde3b)} style={estilos.tela}>
+      <CaixaComFundo fundo={ImagemFundo.criarCor(CORES_ARGB.fundoHome)} style={estilos.tela}>
         <CaixaComFundo fundo={ImagemFundo.criar()} style={estilos.tela}>
           <View style={estilos.pagina}>
             <View style={estilos.areaLivre}>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RadioDados } from '../classes/radio_dados';
+import { CORES_ARGB } from '../estilos';
 import { Funcoes } from '../funcoes';
 import { ImagemFundo, CaixaComFundo } from './imagem_fundo';
 import { Botao } from './botao';
@@ -35,7 +36,7 @@ export class BarraRodape {
 
   criar(): ReactElement {
     return (
-      <CaixaComFundo fundo={ImagemFundo.criarCor(0xffd1b100)} style={estilos.barra}>
+      <CaixaComFundo fundo={ImagemFundo.criarCor(CORES_ARGB.barras)} style={estilos.barra}>
         {Botao.criarImagemClique('images/icone_home.png', this._cliqueHome, 'Início')}
         {Botao.criarImagemClique('images/icone_website.png', this._cliqueWebSite, 'Site')}
         {Botao.criarImagemClique('images/icone_redessociais.png', this._cliqueRedesSociais, 'Redes sociais')}
