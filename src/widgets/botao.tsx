@@ -10,7 +10,7 @@ export class Botao {
   /** A 44 x 44 picture that takes the tap itself, without feedback. */
   static criarImagemClique(caminho: string, aoTocar: () => void, rotulo?: string): ReactElement {
     return (
-      <Pressable onPress={() => aoTocar()} accessibilityRole="button" accessibilityLabel={rotulo} style={estilos.caixa44}>
+      <Pressable onPress={() => void aoTocar()} accessibilityRole="button" accessibilityLabel={rotulo} style={estilos.caixa44}>
         <Image source={imagem(caminho)} resizeMode="center" style={estilos.imagem} />
       </Pressable>
     );
@@ -20,7 +20,7 @@ export class Botao {
   static criarBotaoImagem(aoTocar: () => void, rotulo = 'Compartilhar'): ReactElement {
     return (
       <Pressable
-        onPress={() => aoTocar()}
+        onPress={() => void aoTocar()}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
         style={({ pressed }) => [estilos.botaoTexto, pressed && estilos.destaque]}
@@ -34,7 +34,7 @@ export class Botao {
   static criarBotaoIcone(caminho: string, aoTocar: () => void, rotulo?: string): ReactElement {
     return (
       <Pressable
-        onPress={() => aoTocar()}
+        onPress={() => void aoTocar()}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
         android_ripple={RIPPLE_ICONE}

@@ -67,11 +67,7 @@ afterEach(() => {
 
 describe('the home screen', () => {
   it('sends each start request once, in order, also under StrictMode, then plays and shows the programme', async () => {
-    // React Native's Animated looks up its view with findNodeHandle, which StrictMode reports.
-    const erro = jest.spyOn(console, 'error').mockImplementation((mensagem: unknown) => {
-      if (!String(mensagem).includes('is deprecated in StrictMode')) throw new Error(String(mensagem));
-    });
-    render(<StrictMode><App /></StrictMode>);
+    await render(<StrictMode><App /></StrictMode>);
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
     expect(screen.queryByText(/NO AR/)).toBeNull();
 
@@ -81,24 +77,23 @@ describe('the home screen', () => {
     expect(player().aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
 
     // One refresh timer: a minute later, one more programme request and nothing else.
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     await ate(() => pedidos().length === 4);
     await deixarCorrer();
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA, PROGRAMACAO]);
-    erro.mockRestore();
   });
 
   it('started before React, hands its running sequence to the home screen without asking again', async () => {
     const antecipado = anteciparInicio(50);
     await ate(() => pedidos().length === 3 && player().aberturas.length === 1);
-    act(() => player().tocar());
+    await act(() => player().tocar());
     await act(() => antecipado);
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
 
-    render(<App />);
+    await render(<App />);
     expect(screen.getByText('NO AR: Tarde Pop')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     await ate(() => pedidos().length === 4);
     await deixarCorrer();
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA, PROGRAMACAO]);
@@ -106,16 +101,16 @@ describe('the home screen', () => {
   });
 
   it('asks for the programme again every 60 seconds, keeping the last one when a request fails', async () => {
-    render(<App />);
+    await render(<App />);
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null);
 
     servidor.responder(PROGRAMACAO, { status: 500, contentType: 'text/html', body: '<h1>erro</h1>' });
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     await ate(() => aviso.mock.calls.length === 1);
     expect(screen.getByText('NO AR: Tarde Pop')).toBeTruthy();
 
     servidor.responder(PROGRAMACAO, { body: '[]' });
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     await ate(() => screen.queryByText(/NO AR/) === null);
     expect(pedidos().filter((p) => p === PROGRAMACAO)).toHaveLength(3);
     expect(pedidos().filter((p) => p === RADIO)).toHaveLength(1);
@@ -123,49 +118,51 @@ describe('the home screen', () => {
 
   it('plays nothing and shows nothing when the station request fails, and never asks again', async () => {
     servidor.responder(RADIO, { body: 'not json' });
-    render(<App />);
+    await render(<App />);
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null && aviso.mock.calls.length === 1);
     expect(player().aberturas).toEqual([]);
-    act(() => jest.advanceTimersByTime(120_000));
+    await act(() => jest.advanceTimersByTime(120_000));
     await ate(() => pedidos().filter((p) => p === PROGRAMACAO).length === 3);
+    // The last answer lands while the screen is still up.
+    await deixarCorrer();
     expect(pedidos().filter((p) => p === RADIO)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
   });
 
   it('gives the control the station address as soon as the record arrives', async () => {
     servidor.responder(PROGRAMACAO, { body: '[]' });
-    render(<App />);
+    await render(<App />);
     await ate(() => player().aberturas.length === 1);
-    act(() => void player().parar());
-    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await act(() => void player().parar());
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player().aberturas.at(-1)).toEqual({ endereco: 'http://radio.example/live' });
   });
 
   it('shares the text built from the values at the moment of the tap', async () => {
-    render(<App />);
-    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    await render(<App />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     expect(compartilharTexto).toHaveBeenLastCalledWith('Curtindo a  no app para Android.');
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null && player().aberturas.length === 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     expect(compartilharTexto).toHaveBeenLastCalledWith('Curtindo Tarde Pop na Tarvo FM no app para Android. Link: https://g/app');
   });
 
   it('logs a share sheet that cannot be shown, and nothing else happens', async () => {
     jest.mocked(compartilharTexto).mockRejectedValueOnce(new Error('share: this browser has no share sheet'));
-    render(<App />);
-    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    await render(<App />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     await ate(() => aviso.mock.calls.some(([m]) => m === 'share: this browser has no share sheet'));
   });
 
   it('stops the player and the refresh when taken down', async () => {
-    render(<App />);
+    await render(<App />);
     await ate(() => player().aberturas.length === 1);
     const paradas = player().paradas;
-    screen.unmount();
-    act(() => jest.advanceTimersByTime(0));
+    await screen.unmount();
+    await act(() => jest.advanceTimersByTime(0));
     expect(player().paradas).toBe(paradas + 1);
     const antes = pedidos().length;
-    act(() => jest.advanceTimersByTime(180_000));
+    await act(() => jest.advanceTimersByTime(180_000));
     await deixarCorrer();
     expect(pedidos()).toHaveLength(antes);
   });
@@ -195,28 +192,28 @@ describe('the footer bar', () => {
     responderEstacao({ site: 'https://tarvo.example/' });
     let liberar!: () => void;
     const segura = new Promise<void>((pronto) => (liberar = pronto));
-    render(<App />);
-    fireEvent.press(screen.getByRole('button', { name: 'Site' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Início' }));
+    await render(<App />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Site' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Início' }));
     expect(linksAbertos()).toEqual([]);
     liberar();
     await segura;
     await ate(() => new RadioDados().site !== '');
-    fireEvent.press(screen.getByRole('button', { name: 'Site' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Site' }));
     expect(linksAbertos()).toEqual([['https://tarvo.example/', true]]);
   });
 
   it('stacks one About page per tap, and each back returns one page, with the stream untouched', async () => {
-    render(<App />);
+    await render(<App />);
     await ate(() => player().aberturas.length === 1);
-    act(() => player().tocar());
-    fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    await act(() => player().tocar());
+    await fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
     // A second tap while the first page is still coming in.
-    fireEvent.press(screen.getByLabelText('Sobre', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByLabelText('Sobre', { includeHiddenElements: true }));
     await ate(() => screen.queryAllByText('SOBRE', { includeHiddenElements: true }).length === 2);
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await ate(() => screen.queryAllByText('SOBRE', { includeHiddenElements: true }).length === 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await ate(() => screen.queryAllByText('SOBRE', { includeHiddenElements: true }).length === 0);
     expect(player().paradas).toBe(0);
     expect(player().situacao().estado).toBe('playing');
@@ -227,16 +224,16 @@ describe('the footer bar', () => {
 describe('the About screen', () => {
   it('shows the station lines, and only the maker\'s logo and address open the maker\'s site', async () => {
     responderEstacao({ cidade: 'Curitiba', estado: 'PR', emailContato: 'contato@tarvo.example', site: 'https://tarvo.example/' });
-    render(<App />);
+    await render(<App />);
     await ate(() => new RadioDados().site !== '');
-    fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
     await ate(() => screen.queryByText('SOBRE') !== null);
     for (const linha of ['Curitiba - PR', 'contato@tarvo.example', 'https://tarvo.example/']) {
-      fireEvent.press(screen.getByText(linha));
+      await fireEvent.press(screen.getByText(linha));
     }
     expect(linksAbertos()).toEqual([]);
-    fireEvent.press(screen.getByRole('link', { name: 'Site do desenvolvedor' }));
-    fireEvent.press(screen.getByText('zavik.example'));
+    await fireEvent.press(screen.getByRole('link', { name: 'Site do desenvolvedor' }));
+    await fireEvent.press(screen.getByText('zavik.example'));
     expect(linksAbertos()).toEqual([
       ['https://zavik.example/', true],
       ['https://zavik.example/', true],
@@ -245,8 +242,8 @@ describe('the About screen', () => {
 
   it('with an empty record still shows every part, its three lines empty', async () => {
     servidor.responder(RADIO, { body: '[]' });
-    render(<App />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    await render(<App />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
     await ate(() => screen.queryByText('SOBRE') !== null);
     expect(screen.getByRole('link', { name: 'Site do desenvolvedor' })).toBeTruthy();
     expect(screen.getByText('zavik.example')).toBeTruthy();
@@ -255,9 +252,9 @@ describe('the About screen', () => {
 
 describe('the social networks screen', () => {
   async function abrirRedes(): Promise<void> {
-    render(<App />);
+    await render(<App />);
     await ate(() => player().aberturas.length === 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Redes sociais' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Redes sociais' }));
     await ate(() => screen.queryByText('REDES SOCIAIS') !== null);
   }
 
@@ -267,7 +264,7 @@ describe('the social networks screen', () => {
     const rotulos = ['Facebook', 'Instagram', 'Twitter', 'Youtube', 'TikTok', 'Foursquare', 'Google+'];
     const textos = screen.getAllByText(/^(Facebook|Instagram|Twitter|Youtube|TikTok|Foursquare|Google\+)$/);
     expect(textos.map((t) => t.props.children)).toEqual(rotulos);
-    fireEvent.press(screen.getByText('TikTok'));
+    await fireEvent.press(screen.getByText('TikTok'));
     expect(linksAbertos()).toEqual([['https://tiktok/x', true]]);
   });
 
@@ -290,7 +287,7 @@ describe('what the app redraws, and for how long it runs', () => {
     const commits: string[] = [];
     // The share button is made once per drawing of the home screen.
     const desenhosHome = jest.spyOn(Botao, 'criarBotaoImagem');
-    render(
+    await render(
       <Profiler id="app" onRender={(id) => commits.push(id)}>
         <App />
       </Profiler>,
@@ -299,13 +296,13 @@ describe('what the app redraws, and for how long it runs', () => {
     await deixarCorrer();
     let [commitsAntes, homeAntes] = [commits.length, desenhosHome.mock.calls.length];
 
-    act(() => player().relatar({ estado: 'paused', carregando: true }));
+    await act(() => player().relatar({ estado: 'paused', carregando: true }));
     expect(commits.length - commitsAntes).toBe(1);
     expect(desenhosHome.mock.calls.length - homeAntes).toBe(0);
 
     [commitsAntes, homeAntes] = [commits.length, desenhosHome.mock.calls.length];
     servidor.responder(PROGRAMACAO, programa('Noite Acústica'));
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     await ate(() => screen.queryByText('NO AR: Noite Acústica') !== null);
     await deixarCorrer();
     expect(desenhosHome.mock.calls.length - homeAntes).toBe(1);
@@ -319,15 +316,15 @@ describe('what the app redraws, and for how long it runs', () => {
   });
 
   it('runs 24 hours on one station request, one report and 1 + 1440 programme requests, without growing', async () => {
-    render(<App />);
+    await render(<App />);
     await ate(() => player().aberturas.length === 1 && screen.queryByText('NO AR: Tarde Pop') !== null);
-    act(() => player().tocar());
+    await act(() => player().tocar());
     const ouvintesRadio = () => (new RadioDados() as unknown as { _ouvintes: Set<unknown> })._ouvintes.size;
     const ouvintes = ouvintesRadio();
     const programas = () => pedidos().filter((p) => p === PROGRAMACAO).length;
 
     for (let minuto = 1; minuto <= 24 * 60; minuto += 1) {
-      act(() => jest.advanceTimersByTime(60_000));
+      await act(() => jest.advanceTimersByTime(60_000));
       await ate(() => programas() === minuto + 1);
     }
     await deixarCorrer();

@@ -80,49 +80,49 @@ describe('the play/stop control', () => {
     ['stopped', true, 'Carregando'],
     ['paused', true, 'Carregando'],
     ['playing', true, 'Carregando'],
-  ])('shows %s with buffering %s as "%s"', (estado, carregando, rotulo) => {
-    render(controle.criarBotaoPlayer('http://a/'));
-    act(() => player.relatar({ estado, carregando }));
+  ])('shows %s with buffering %s as "%s"', async (estado, carregando, rotulo) => {
+    await render(controle.criarBotaoPlayer('http://a/'));
+    await act(() => player.relatar({ estado, carregando }));
     expect(screen.getByLabelText(rotulo)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(rotulo === 'Carregando' ? 0 : 1);
     expect(faceDoBotao({ estado, carregando })).toBe({ Tocar: 'tocar', Parar: 'parar', Carregando: 'espera' }[rotulo]);
   });
 
-  it('plays, shows the spinner, then stop, and plays again, following the player by itself', () => {
-    render(controle.criarBotaoPlayer('http://radio.example/live'));
+  it('plays, shows the spinner, then stop, and plays again, following the player by itself', async () => {
+    await render(controle.criarBotaoPlayer('http://radio.example/live'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
 
-    act(() => player.tocar());
-    fireEvent.press(screen.getByRole('button', { name: 'Parar' }));
+    await act(() => player.tocar());
+    await fireEvent.press(screen.getByRole('button', { name: 'Parar' }));
     expect(player.paradas).toBe(1);
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player.aberturas).toHaveLength(2);
   });
 
-  it('plays the address of its latest drawing', () => {
-    render(controle.criarBotaoPlayer(''));
-    screen.rerender(controle.criarBotaoPlayer('http://radio.example/live'));
-    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+  it('plays the address of its latest drawing', async () => {
+    await render(controle.criarBotaoPlayer(''));
+    await screen.rerender(controle.criarBotaoPlayer('http://radio.example/live'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
   });
 
   it('after a failed open shows play again and logs the failure once', async () => {
-    render(controle.criarBotaoPlayer('http://radio.example/404'));
-    fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await render(controle.criarBotaoPlayer('http://radio.example/404'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     await act(async () => player.falharAbertura(new Error('stream http://radio.example/404 did not open: 404')));
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
     expect(aviso).toHaveBeenCalledTimes(1);
     expect(aviso).toHaveBeenCalledWith('stream http://radio.example/404 did not open: 404');
   });
 
-  it('when drawn anew shows the latest report, not the first values', () => {
-    act(() => player.relatar({ estado: 'playing' }));
-    render(controle.criarBotaoPlayer('x'));
+  it('when drawn anew shows the latest report, not the first values', async () => {
+    await act(() => player.relatar({ estado: 'playing' }));
+    await render(controle.criarBotaoPlayer('x'));
     expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
   });
 });
