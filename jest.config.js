@@ -25,6 +25,8 @@ module.exports = {
         '<rootDir>/src/widgets/**/__tests__/**/*.test.ts?(x)',
         '<rootDir>/src/ui/**/__tests__/**/*.test.ts?(x)',
         '<rootDir>/src/__tests__/link.test.ts',
+        // The phone's audio adapter, on a stand-in of expo-audio's native module.
+        '<rootDir>/src/plataforma/**/__tests__/**/*.native.test.ts',
       ],
     },
     {
@@ -32,6 +34,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/plataforma/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.native\\.test\\.ts$'],
     },
   ],
 };

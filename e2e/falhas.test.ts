@@ -129,7 +129,7 @@ describe('when the stream misbehaves', () => {
     await contexto.close();
   }, 40_000);
 
-  it('a stream that stalls: the spinner shows while no data comes, and stop still works', async () => {
+  it('a stream that stalls: the spinner shows while no data comes, for 20 s at most, and stop still works', async () => {
     await falha('target=stream&mode=stall');
     const { contexto, pagina } = await novoTelefone(navegador);
     // The media notification's actions, as the phone's notification would call them.
@@ -150,6 +150,21 @@ describe('when the stream misbehaves', () => {
     await pagina.evaluate(() => (window as unknown as { acoes: Record<string, () => void> }).acoes.stop?.());
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect((await audio(pagina))?.src ?? null).toBeNull();
+
+    // Left alone, the spinner ends at the bound: the play button returns and the stream is let go.
+    const avisos: string[] = [];
+    pagina.on('console', (linha) => {
+      if (linha.type() === 'warning') avisos.push(linha.text());
+    });
+    await pagina.clock.install();
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByLabel('Carregando').waitFor();
+    await pagina.clock.runFor(19_000);
+    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+    await pagina.clock.runFor(1_500);
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect((await audio(pagina))?.src ?? null).toBeNull();
+    expect(avisos).toEqual([expect.stringContaining('did not start playing within 20 s')]);
     await contexto.close();
   });
 });

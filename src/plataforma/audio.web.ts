@@ -1,6 +1,8 @@
+import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
 import { registrarFalha } from './registro';
 import { SituacaoObservavel } from './situacao_observavel';
+import { vigiarCarregamento } from './vigia_carregamento';
 
 const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
 
@@ -14,6 +16,7 @@ class PlayerAudioWeb implements PlayerAudio {
   private readonly valores = new SituacaoObservavel();
   private item: ItemAoVivo | undefined;
   private cancelarAbertura: (() => void) | undefined;
+  private falharAbertura: ((erro: Error) => void) | undefined;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
@@ -46,6 +49,18 @@ class PlayerAudioWeb implements PlayerAudio {
       }
     });
     this.ligarSessaoDeMidia();
+    vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
+  }
+
+  /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
+  private esgotado(): void {
+    const segundos = LIMITES.esperaAudioMs / 1000;
+    if (this.falharAbertura !== undefined) {
+      this.falharAbertura(new Error(`stream ${this.item?.endereco} did not start playing within ${segundos} s`));
+    } else if (this.item !== undefined) {
+      registrarFalha(`stream ${this.item.endereco} stopped: no sound for ${segundos} s`);
+      this.fechar();
+    }
   }
 
   private ligarSessaoDeMidia(): void {
@@ -81,10 +96,16 @@ class PlayerAudioWeb implements PlayerAudio {
       const encerrar = () => {
         ativa = false;
         this.cancelarAbertura = undefined;
+        this.falharAbertura = undefined;
       };
       this.cancelarAbertura = () => {
         encerrar();
         concluir();
+      };
+      this.falharAbertura = (erro) => {
+        encerrar();
+        this.fechar();
+        falhar(erro);
       };
       this.elemento.play().then(
         () => {
@@ -94,9 +115,7 @@ class PlayerAudioWeb implements PlayerAudio {
         },
         (erro: unknown) => {
           if (!ativa) return;
-          encerrar();
-          this.fechar();
-          falhar(new Error(`stream ${item.endereco} did not open: ${erro instanceof Error ? erro.message : String(erro)}`));
+          this.falharAbertura?.(new Error(`stream ${item.endereco} did not open: ${erro instanceof Error ? erro.message : String(erro)}`));
         },
       );
     });

@@ -126,6 +126,31 @@ describe('the web audio player', () => {
     expect(sessao.playbackState).toBe('none');
   });
 
+  it('ends any spinner at the bound: an open fails, and a stream that stalls stops with a log', async () => {
+    jest.useFakeTimers();
+    try {
+      const aberto = player.abrir({ endereco: 'http://radio.example/stall' });
+      jest.advanceTimersByTime(20_000);
+      await expect(aberto).rejects.toThrow('stream http://radio.example/stall did not start playing within 20 s');
+      expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+      expect(elemento.hasAttribute('src')).toBe(false);
+
+      const denovo = player.abrir({ endereco: 'http://radio.example/live' });
+      evento('playing');
+      plays[1]!.concluir();
+      await denovo;
+      evento('waiting');
+      jest.advanceTimersByTime(19_999);
+      expect(agora().carregando).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+      expect(elemento.hasAttribute('src')).toBe(false);
+      expect(aviso).toHaveBeenCalledWith('stream http://radio.example/live stopped: no sound for 20 s');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the volume within 0 to 1', async () => {
     void player.abrir({ endereco: 'http://a/' });
     await player.definirVolume(3);

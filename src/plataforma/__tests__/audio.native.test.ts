@@ -1,0 +1,299 @@
+import { LIMITES } from '../../limites';
+import { criarPlayerAudio } from '../audio';
+import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
+import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/botao_player';
+import {
+  moduloExpoAudioFalso,
+  PlayerNativoFalso,
+  type Comportamento,
+  type PlataformaNativa,
+} from '../../../test-support/expo_audio_nativo_falso';
+
+// Only the one native binding is replaced: expo-audio's own JS wrapper runs on the stand-in.
+jest.mock('expo-audio/build/AudioModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../test-support/expo_audio_nativo_falso').moduloExpoAudioFalso,
+}));
+
+const ENDERECO = 'http://radio.example/live';
+let aviso: jest.SpyInstance;
+
+function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: PlataformaNativa }): {
+  player: PlayerAudio;
+  nativo: PlayerNativoFalso;
+  faces: FaceBotaoPlayer[];
+} {
+  PlayerNativoFalso.comportamento = { foco: 'granted', ...comportamento };
+  const player = criarPlayerAudio();
+  const faces: FaceBotaoPlayer[] = [];
+  player.observar((s: SituacaoAudio) => {
+    const face = faceDoBotao(s);
+    if (faces.at(-1) !== face) faces.push(face);
+  });
+  return { player, nativo: PlayerNativoFalso.feitos.at(-1)!, faces };
+}
+
+/** Lets the native events and the promises run. */
+async function assentar(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+/** Moves the clock in steps, as events and timers interleave on a phone. */
+async function avancar(ms: number): Promise<void> {
+  for (let feito = 0; feito < ms; feito += 250) {
+    jest.advanceTimersByTime(Math.min(250, ms - feito));
+    await assentar();
+  }
+}
+const face = (player: PlayerAudio) => faceDoBotao(player.situacao());
+const avisos = () => aviso.mock.calls.map((c) => String(c[0]));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  moduloExpoAudioFalso.modos.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  aviso.mockRestore();
+});
+
+describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (plataforma) => {
+  async function tocando() {
+    const feito = novoPlayer({ plataforma });
+    const aberto = feito.player.abrir({ endereco: ENDERECO });
+    await assentar();
+    feito.nativo.chegaramDados();
+    await assentar();
+    await aberto;
+    expect(face(feito.player)).toBe('parar');
+    return feito;
+  }
+
+  it('opens with persistent focus and the notification, buffers, then plays; the open completes on sound', async () => {
+    const { player, nativo, faces } = novoPlayer({ plataforma });
+    let aberto = false;
+    void player.abrir({ endereco: ENDERECO }).then(() => (aberto = true));
+    await assentar();
+    expect(moduloExpoAudioFalso.modos).toEqual([expect.objectContaining({ interruptionMode: 'doNotMixPersistent', playsInSilentMode: true, shouldPlayInBackground: true })]);
+    expect(nativo.chamadas).toEqual([`replace ${ENDERECO}`, 'play', 'lock screen true']);
+    expect(aberto).toBe(false);
+    nativo.chegaramDados();
+    await assentar();
+    expect(aberto).toBe(true);
+    expect(faces).toEqual(['tocar', 'espera', 'parar']);
+    expect(player.situacao()).toEqual({ estado: 'playing', carregando: false });
+  });
+
+  it('shows the spinner during a rebuffer and plays on; the focus is still held', async () => {
+    const { player, nativo, faces } = await tocando();
+    nativo.faltamDados();
+    // iOS says nothing: the adapter reads the status itself within a second.
+    await avancar(LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('espera');
+    nativo.chegaramDados();
+    await avancar(LIMITES.consultaStatusMs);
+    expect(faces).toEqual(['tocar', 'espera', 'parar', 'espera', 'parar']);
+    if (plataforma === 'android') expect(nativo.foco).toBe(true);
+  });
+
+  it.each([
+    ['a stream that buffers for good', (n: PlayerNativoFalso) => n.faltamDados(), /stopped: no sound for 20 s/],
+    ['a network error after the retries', (n: PlayerNativoFalso) => (plataforma === 'android' ? n.falha('Source error') : n.faltamDados()), /stopped: (Source error|no sound for 20 s)/],
+  ])('stops %s, logs it, and lets the stream go', async (_caso, provocar, registro) => {
+    const { player, nativo } = await tocando();
+    provocar(nativo);
+    await avancar(LIMITES.esperaAudioMs + LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('tocar');
+    expect(player.situacao().estado).toBe('stopped');
+    expect(avisos()).toEqual([expect.stringMatching(registro)]);
+    expect(nativo.conexaoAberta).toBe(false);
+    expect(nativo.telaDeBloqueio).toBe(false);
+  });
+
+  it('ends at the end of the stream without a restart or a log', async () => {
+    const { player, nativo } = await tocando();
+    nativo.fimDoStream();
+    await avancar(60_000);
+    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    expect(nativo.chamadas.filter((c) => c.startsWith('replace http'))).toHaveLength(1);
+    expect(avisos()).toEqual([]);
+  });
+
+  it.each<[string, (n: PlayerNativoFalso) => void, RegExp]>([
+    ['a 404 or an unreachable host', (n) => n.falha('Response code: 404'), /did not open: Response code: 404/],
+    ['no sound within the bound', () => {}, /did not start playing within 20 s/],
+  ])('fails an open on %s, lets the item go, and the next open works', async (_caso, provocar, erro) => {
+    const { player, nativo, faces } = novoPlayer({ plataforma });
+    const aberto = player.abrir({ endereco: ENDERECO });
+    const resultado = aberto.catch((e: Error) => e);
+    await assentar();
+    provocar(nativo);
+    await avancar(LIMITES.esperaAudioMs);
+    expect(String(await resultado)).toMatch(erro);
+    expect(faces).toEqual(['tocar', 'espera', 'tocar']);
+    expect(nativo.conexaoAberta).toBe(false);
+
+    const denovo = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await assentar();
+    await expect(denovo).resolves.toBeUndefined();
+    expect(face(player)).toBe('parar');
+  });
+
+  it.each<Comportamento['lancaEm']>(['play', 'replace', 'setAudioModeAsync'])('ends an open whose %s throws, and the next open works', async (lancaEm) => {
+    const { player, nativo } = novoPlayer({ plataforma, lancaEm });
+    await expect(player.abrir({ endereco: ENDERECO })).rejects.toThrow(/did not open/);
+    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    PlayerNativoFalso.comportamento.lancaEm = undefined;
+    const denovo = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await assentar();
+    await expect(denovo).resolves.toBeUndefined();
+  });
+
+  it('pause from the notification keeps it; play joins the broadcast anew', async () => {
+    const { player, nativo } = await tocando();
+    nativo.pausaDoSistema();
+    await assentar();
+    expect(player.situacao()).toEqual({ estado: 'paused', carregando: false });
+    expect(nativo.telaDeBloqueio).toBe(true);
+
+    nativo.playDoSistema();
+    await assentar();
+    expect(face(player)).toBe('espera');
+    expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
+    nativo.chegaramDados();
+    await avancar(LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('parar');
+    // No loop of reopens: one replace for the play, none more.
+    await avancar(10 * LIMITES.consultaStatusMs);
+    expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
+  });
+
+  it('after a call resumes by itself, at the present point of the broadcast', async () => {
+    const { player, nativo } = await tocando();
+    nativo.chamadaComeca();
+    await assentar();
+    expect(face(player)).toBe('tocar');
+    nativo.chamadaTermina();
+    await assentar();
+    nativo.chegaramDados();
+    await avancar(LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('parar');
+    expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
+    if (plataforma === 'android') expect(nativo.foco).toBe(true);
+  });
+
+  it('a pause during the open ends it on the play button', async () => {
+    const { player, nativo } = novoPlayer({ plataforma });
+    const aberto = player.abrir({ endereco: ENDERECO });
+    await avancar(LIMITES.consultaStatusMs);
+    nativo.pausaDoSistema();
+    nativo.chegaramDados();
+    await avancar(LIMITES.consultaStatusMs);
+    await expect(aberto).resolves.toBeUndefined();
+    expect(face(player)).toBe('tocar');
+  });
+
+  it('stop during an open completes it, and stop lets the stream and the focus go', async () => {
+    const { player, nativo } = novoPlayer({ plataforma });
+    const aberto = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    await player.parar();
+    await expect(aberto).resolves.toBeUndefined();
+    expect(nativo.conexaoAberta).toBe(false);
+    expect(nativo.telaDeBloqueio).toBe(false);
+    // Late statuses of the item let go change nothing.
+    nativo.chegaramDados();
+    await avancar(60_000);
+    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+
+    const segundo = await tocando();
+    await segundo.player.parar();
+    await assentar();
+    expect(segundo.nativo.conexaoAberta).toBe(false);
+    expect(segundo.nativo.foco).toBe(false);
+    expect(segundo.player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+  });
+
+  it('activates the notification once per open and removes it at each stop', async () => {
+    const { player, nativo } = await tocando();
+    await player.parar();
+    const denovo = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await assentar();
+    await denovo;
+    await player.parar();
+    expect(nativo.chamadas.filter((c) => c.includes('lock screen'))).toEqual([
+      'lock screen true',
+      'clear lock screen',
+      'lock screen true',
+      'clear lock screen',
+    ]);
+  });
+});
+
+describe('the phone player on any sequence of native events and taps', () => {
+  /** A small seeded generator, so that a failing sequence can be run again. */
+  function gerador(semente: number): () => number {
+    let estado = semente >>> 0;
+    return () => {
+      estado = (estado * 1664525 + 1013904223) >>> 0;
+      return estado / 2 ** 32;
+    };
+  }
+  type Acao = (n: PlayerNativoFalso, p: PlayerAudio) => void;
+  const ACOES: Acao[] = [
+    (_n, p) => void p.abrir({ endereco: ENDERECO }).catch(() => {}),
+    (_n, p) => void p.parar(),
+    (n) => n.chegaramDados(),
+    (n) => n.faltamDados(),
+    (n) => n.falha('Source error'),
+    (n) => n.fimDoStream(),
+    (n) => n.pausaDoSistema(),
+    (n) => n.playDoSistema(),
+    (n) => n.chamadaComeca(),
+    (n) => n.chamadaTermina(),
+  ];
+
+  it.each<PlataformaNativa>(['android', 'ios'])('on %s never shows the spinner past the bound, and ends on the face the native player calls for', async (plataforma) => {
+    for (let semente = 1; semente <= 150; semente += 1) {
+      const aleatorio = gerador(semente * 7919);
+      const { player, nativo } = novoPlayer({ plataforma });
+      let desdeEspera: number | undefined;
+      let agora = 0;
+      const olhar = () => {
+        if (face(player) !== 'espera') desdeEspera = undefined;
+        else desdeEspera ??= agora;
+        if (desdeEspera !== undefined && agora - desdeEspera > LIMITES.esperaAudioMs + LIMITES.consultaStatusMs) {
+          throw new Error(`seed ${semente}: spinner for ${agora - desdeEspera} ms`);
+        }
+      };
+      for (let passo = 0; passo < 30; passo += 1) {
+        ACOES[Math.floor(aleatorio() * ACOES.length)]!(nativo, player);
+        await assentar();
+        const espera = Math.floor(aleatorio() * 8) * 1000;
+        for (let t = 0; t < espera; t += 250) {
+          await avancar(250);
+          agora += 250;
+          olhar();
+        }
+        olhar();
+      }
+      // Then the network settles: whatever is loading gets its data, and time passes.
+      nativo.chegaramDados();
+      for (let t = 0; t < LIMITES.esperaAudioMs + 2 * LIMITES.consultaStatusMs; t += 250) {
+        await avancar(250);
+        agora += 250;
+        olhar();
+      }
+      const status = nativo.currentStatus;
+      const esperada: FaceBotaoPlayer = status.playing && !status.isBuffering && nativo.uri !== null ? 'parar' : 'tocar';
+      if (face(player) !== esperada) throw new Error(`seed ${semente}: face ${face(player)}, native ${JSON.stringify(status)}`);
+      await player.parar();
+    }
+  });
+});
