@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { corArgb } from '../estilos';
 import { imagem } from './imagens';
@@ -33,17 +33,19 @@ interface Props {
 /** A box that paints its background behind its content. */
 export function CaixaComFundo({ fundo, style, children }: Props) {
   if (fundo.tipo === 'cor') return <View style={[{ backgroundColor: fundo.cor }, style]}>{children}</View>;
+  // A picture laid under the content (React Native 0.88 deprecates ImageBackground for this).
   return (
-    <ImageBackground
-      source={imagem(fundo.caminho)}
-      resizeMode={fundo.ajuste === 'fill' ? 'stretch' : 'contain'}
-      style={style}
-      imageStyle={estilos.imagem}
-    >
+    <View style={style}>
+      <Image
+        source={imagem(fundo.caminho)}
+        resizeMode={fundo.ajuste === 'fill' ? 'stretch' : 'contain'}
+        style={estilos.imagem}
+        accessibilityIgnoresInvertColors
+      />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
-// Without a size of its own the picture would take its natural size instead of the box's.
-const estilos = StyleSheet.create({ imagem: { width: '100%', height: '100%' } });
+// Filling the box, behind what follows it; without a size of its own it would take its natural size.
+const estilos = StyleSheet.create({ imagem: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' } });
