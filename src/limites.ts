@@ -8,4 +8,13 @@ export const LIMITES = {
   esperaAudioMs: 20_000,
   /** How often the phone player reads the native status itself (iOS reports nothing during a stall). */
   consultaStatusMs: 1_000,
+  /** The most a panel answer may hold once decoded: a station record is a few KB. */
+  respostaPainelBytes: 1024 * 1024,
+  /** From the start of a panel request to the end of its body, redirects included. Under the
+   *  60-second refresh, so a hung panel holds at most one request besides the one a tick starts. */
+  pedidoPainelMs: 30_000,
+  /** Redirects in a row that a panel request follows, where the app sees them. */
+  redirecionamentosPainel: 5,
+  /** The most of an address that a log line holds. */
+  enderecoNoRegistro: 200,
 } as const;

@@ -1,5 +1,5 @@
 import { abrirNoTelefone } from './plataforma/abridor_links';
-import { registrarFalha } from './plataforma/registro';
+import { enderecoNoRegistro, registrarFalha } from './plataforma/registro';
 
 /** How a link is opened: the in-app browser view, the phone's handler for its scheme, or not at all. */
 export type TipoLink = 'web' | 'outro' | 'recusado';
@@ -26,10 +26,10 @@ export function tipoDeLink(texto: string): TipoLink {
 export function abrirLink(texto: string): void {
   const tipo = tipoDeLink(texto);
   if (tipo === 'recusado') {
-    registrarFalha(`link not opened, its scheme is refused: ${JSON.stringify(texto.slice(0, 200))}`);
+    registrarFalha(`link not opened, its scheme is refused: ${JSON.stringify(enderecoNoRegistro(texto))}`);
     return;
   }
   abrirNoTelefone(texto, tipo === 'web').catch((erro: unknown) =>
-    registrarFalha(`link ${JSON.stringify(texto)} not opened: ${erro instanceof Error ? erro.message : String(erro)}`),
+    registrarFalha(`link ${JSON.stringify(enderecoNoRegistro(texto))} not opened: ${erro instanceof Error ? erro.message : String(erro)}`),
   );
 }

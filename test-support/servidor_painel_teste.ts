@@ -10,6 +10,8 @@ export interface RespostaRoteirizada {
   body?: string | Uint8Array;
   /** The answer is sent only once this settles. */
   espera?: Promise<unknown>;
+  /** Takes the answer over, for bodies that trickle, never end or never start. */
+  tratar?: (pedido: IncomingMessage, resposta: ServerResponse) => void;
 }
 
 export interface PedidoRecebido {
@@ -20,6 +22,8 @@ export interface PedidoRecebido {
 /** A real HTTP server on 127.0.0.1 that answers each path-and-query as the test scripts it. */
 export class ServidorPainelTeste {
   readonly pedidos: PedidoRecebido[] = [];
+  /** Requests whose connection is still open, by path and query. */
+  readonly emCurso = new Map<string, number>();
   private readonly respostas = new Map<string, RespostaRoteirizada>();
   private servidor: Server | undefined;
   url = '';
@@ -32,7 +36,10 @@ export class ServidorPainelTeste {
     this.servidor = createServer((pedido, resposta) => {
       const url = pedido.url ?? '';
       this.pedidos.push({ url, headers: pedido.headers });
+      this.emCurso.set(url, (this.emCurso.get(url) ?? 0) + 1);
+      resposta.on('close', () => this.emCurso.set(url, this.emCurso.get(url)! - 1));
       const roteiro = this.respostas.get(url) ?? { status: 404, contentType: 'text/plain', body: 'not scripted' };
+      if (roteiro.tratar) return roteiro.tratar(pedido, resposta);
       void (roteiro.espera ?? Promise.resolve()).then(() => this.enviar(roteiro, resposta));
     });
     await new Promise<void>((pronto) => this.servidor!.listen(0, '127.0.0.1', pronto));

@@ -1,27 +1,27 @@
 import { get } from 'node:http';
+import { Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
 
 import type { RespostaHttp, TransporteHttp } from '../src/plataforma/http_tipos';
 
 /**
  * A real HTTP client over node:http, for test environments without Node's fetch
- * (React Native's jest environment replaces it). Shows redirects, as the phone's does.
+ * (React Native's jest environment replaces it). Shows redirects, as the phone's does; streams the
+ * body, inflating gzip as fetch does; the signal destroys the connection.
  */
 export const transporteHttp: TransporteHttp = {
   segueRedirecionamentos: false,
-  obter: (endereco) =>
+  obter: (endereco, sinal) =>
     new Promise<RespostaHttp>((responder, falhar) => {
-      get(endereco, (resposta) => {
-        const partes: Buffer[] = [];
-        resposta.on('data', (parte: Buffer) => partes.push(parte));
-        resposta.on('error', falhar);
-        resposta.on('end', () => {
-          const corpo = Buffer.concat(partes);
-          responder({
-            status: resposta.statusCode ?? 0,
-            headers: { get: (nome) => resposta.headers[nome.toLowerCase()]?.toString() ?? null },
-            arrayBuffer: () => Promise.resolve(corpo.buffer.slice(corpo.byteOffset, corpo.byteOffset + corpo.length)),
-          });
+      const pedido = get(endereco, { signal: sinal }, (resposta) => {
+        const gzip = resposta.headers['content-encoding'] === 'gzip';
+        const corpo = gzip ? resposta.pipe(createGunzip()) : resposta;
+        responder({
+          status: resposta.statusCode ?? 0,
+          headers: { get: (nome) => resposta.headers[nome.toLowerCase()]?.toString() ?? null },
+          body: Readable.toWeb(corpo) as ReadableStream<Uint8Array>,
         });
-      }).on('error', falhar);
+      });
+      pedido.on('error', falhar);
     }),
 };

@@ -40,8 +40,10 @@ export function decodificarTexto(bytes: Uint8Array, tipoConteudo: string | null)
     case 'utf-8':
       try {
         return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch {
-        throw new Error('the body is not valid UTF-8');
+      } catch (erro) {
+        // Invalid bytes are a TypeError; anything else (out of memory, say) is reported as it is.
+        if ((erro as { name?: unknown } | null)?.name === 'TypeError') throw new Error('the body is not valid UTF-8');
+        throw erro;
       }
     case 'us-ascii':
       return decodificarPorByte(bytes, 0x7f, 'US-ASCII');

@@ -1,3 +1,4 @@
+import { LIMITES } from '../limites';
 import { transporteHttp } from '../plataforma/http';
 import type { RespostaHttp } from '../plataforma/http_tipos';
 
@@ -7,7 +8,6 @@ export interface Resposta {
   readonly tipoConteudo: string | null;
 }
 
-const MAXIMO_REDIRECIONAMENTOS = 5;
 const STATUS_REDIRECIONAMENTO = new Set([301, 302, 303, 307, 308]);
 
 function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null {
@@ -18,24 +18,80 @@ function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null
   try {
     destino = new URL(location, atual);
   } catch {
-    throw new Error(`redirect to an invalid address ${JSON.stringify(location)}`);
+    throw new Error(`redirect to an invalid address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistro))}`);
   }
   if (destino.protocol !== 'http:' && destino.protocol !== 'https:') {
-    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location)}`);
+    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistro))}`);
   }
   return destino;
 }
 
-/** GETs the address and reads the whole body, following at most five redirects in a row. */
+/**
+ * Reads a body as it arrives, up to `limite` bytes: one byte more and the rest is cancelled, so an
+ * endless or inflating answer never fills the memory.
+ */
+export async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null, limite: number): Promise<Uint8Array> {
+  if (corpo === null) return new Uint8Array(0);
+  const leitor = corpo.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limite) {
+      void leitor.cancel().catch(() => {});
+      throw new Error(`the answer is too large: over ${limite} bytes`);
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let posicao = 0;
+  for (const parte of partes) {
+    bytes.set(parte, posicao);
+    posicao += parte.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * GETs the address and reads the body, following at most five redirects in a row. The whole of it,
+ * redirects included, ends within the time bound and reads at most the size bound.
+ */
 export async function obterResposta(endereco: URL): Promise<Resposta> {
+  const controle = new AbortController();
+  const esgotado = new Error(`no complete answer within ${LIMITES.pedidoPainelMs / 1000} s`);
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the wait even where a transport does not honour the signal.
+  const prazo = new Promise<never>((_, falhar) => {
+    relogio = setTimeout(() => {
+      controle.abort(esgotado);
+      falhar(esgotado);
+    }, LIMITES.pedidoPainelMs);
+  });
+  try {
+    return await Promise.race([seguir(endereco, controle.signal), prazo]);
+  } catch (erro) {
+    throw controle.signal.aborted ? esgotado : erro;
+  } finally {
+    clearTimeout(relogio);
+    controle.abort(esgotado);
+  }
+}
+
+async function seguir(endereco: URL, sinal: AbortSignal): Promise<Resposta> {
   let atual = endereco;
   for (let seguidos = 0; ; seguidos += 1) {
-    const resposta = await transporteHttp.obter(atual.href);
-    const bytes = new Uint8Array(await resposta.arrayBuffer());
+    const resposta = await transporteHttp.obter(atual.href, sinal);
     const destino = transporteHttp.segueRedirecionamentos ? null : destinoRedirecionamento(resposta, atual);
-    if (destino === null) return { bytes, tipoConteudo: resposta.headers.get('content-type') };
-    if (seguidos === MAXIMO_REDIRECIONAMENTOS) {
-      throw new Error(`more than ${MAXIMO_REDIRECIONAMENTOS} redirects in a row`);
+    if (destino === null) {
+      const bytes = await lerCorpoLimitado(resposta.body, LIMITES.respostaPainelBytes);
+      return { bytes, tipoConteudo: resposta.headers.get('content-type') };
+    }
+    // A redirect's own body is of no use: let it go unread.
+    void resposta.body?.cancel().catch(() => {});
+    if (seguidos === LIMITES.redirecionamentosPainel) {
+      throw new Error(`more than ${LIMITES.redirecionamentosPainel} redirects in a row`);
     }
     atual = destino;
   }

@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
-import { registrarFalha } from './registro';
+import { enderecoNoRegistro, registrarFalha } from './registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
 import { vigiarCarregamento } from './vigia_carregamento';
@@ -99,7 +99,7 @@ class PlayerAudioNativo implements PlayerAudio {
       await (this.modo ??= setAudioModeAsync(MODO_DE_AUDIO));
     } catch (erro) {
       this.modo = undefined;
-      if (this.abertura === abertura) this.terminarAbertura(new Error(`stream ${item.endereco} did not open: ${mensagem(erro)}`));
+      if (this.abertura === abertura) this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
       return;
     }
     // Stopped, timed out or failed while the audio mode was being set.
@@ -117,7 +117,7 @@ class PlayerAudioNativo implements PlayerAudio {
       }
     } catch (erro) {
       // iOS throws when the session cannot be set up, Android for an address it has no source for.
-      if (this.abertura === abertura) this.terminarAbertura(new Error(`stream ${item.endereco} did not open: ${mensagem(erro)}`));
+      if (this.abertura === abertura) this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
     }
   }
 
@@ -143,9 +143,9 @@ class PlayerAudioNativo implements PlayerAudio {
     if (abertura === undefined || !abertura.itemEntregue) return;
     const endereco = this.item?.endereco;
     if (status.error !== null) {
-      this.terminarAbertura(new Error(`stream ${endereco} did not open: ${status.error}`));
+      this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${status.error}`));
     } else if (status.didJustFinish) {
-      this.terminarAbertura(new Error(`stream ${endereco} ended before it played`));
+      this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(endereco)} ended before it played`));
     } else if (status.playing && !status.isBuffering) {
       this.terminarAbertura();
       this.valores.mudar({ estado: 'playing', carregando: false });
@@ -162,7 +162,7 @@ class PlayerAudioNativo implements PlayerAudio {
 
   private aoStatusAberta(status: StatusExpoAudio): void {
     if (status.error !== null) {
-      registrarFalha(`stream ${this.item?.endereco} stopped: ${status.error}`);
+      registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${status.error}`);
       this.fechar();
     } else if (status.didJustFinish) {
       this.fechar();
@@ -193,9 +193,9 @@ class PlayerAudioNativo implements PlayerAudio {
   private esgotado(): void {
     const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.fase === 'abrindo') {
-      this.terminarAbertura(new Error(`stream ${this.item?.endereco} did not start playing within ${segundos} s`));
+      this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`));
     } else if (this.fase === 'aberta') {
-      registrarFalha(`stream ${this.item?.endereco} stopped: no sound for ${segundos} s`);
+      registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: no sound for ${segundos} s`);
       this.fechar();
     }
   }

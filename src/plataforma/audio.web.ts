@@ -1,6 +1,6 @@
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
-import { registrarFalha } from './registro';
+import { enderecoNoRegistro, registrarFalha } from './registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { vigiarCarregamento } from './vigia_carregamento';
 
@@ -39,7 +39,7 @@ class PlayerAudioWeb implements PlayerAudio {
       comItem(() => {
         // During an open the open's own failure reports it.
         if (this.cancelarAbertura !== undefined) return;
-        registrarFalha(`stream ${this.item?.endereco} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`);
+        registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`);
         this.fechar();
       }),
     );
@@ -56,9 +56,9 @@ class PlayerAudioWeb implements PlayerAudio {
   private esgotado(): void {
     const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.falharAbertura !== undefined) {
-      this.falharAbertura(new Error(`stream ${this.item?.endereco} did not start playing within ${segundos} s`));
+      this.falharAbertura(new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`));
     } else if (this.item !== undefined) {
-      registrarFalha(`stream ${this.item.endereco} stopped: no sound for ${segundos} s`);
+      registrarFalha(`stream ${enderecoNoRegistro(this.item.endereco)} stopped: no sound for ${segundos} s`);
       this.fechar();
     }
   }
@@ -115,7 +115,7 @@ class PlayerAudioWeb implements PlayerAudio {
         },
         (erro: unknown) => {
           if (!ativa) return;
-          this.falharAbertura?.(new Error(`stream ${item.endereco} did not open: ${erro instanceof Error ? erro.message : String(erro)}`));
+          this.falharAbertura?.(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`));
         },
       );
     });

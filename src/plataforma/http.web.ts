@@ -4,5 +4,5 @@ import type { TransporteHttp } from './http_tipos';
 // with its own limit. `no-store` keeps the 60-second programme refresh from reading a cached answer.
 export const transporteHttp = {
   segueRedirecionamentos: true,
-  obter: (endereco: string) => fetch(endereco, { credentials: 'omit', cache: 'no-store' }),
+  obter: (endereco: string, sinal: AbortSignal) => fetch(endereco, { credentials: 'omit', cache: 'no-store', signal: sinal }),
 } satisfies TransporteHttp;

@@ -2,12 +2,14 @@
 export interface RespostaHttp {
   readonly status: number;
   readonly headers: { get(nome: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives, after any content decoding; null for none. */
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
 /** One GET without a body and without headers of the app's own. */
 export interface TransporteHttp {
   /** True where the runtime follows redirects itself and never shows them to the app (browsers). */
   readonly segueRedirecionamentos: boolean;
-  obter(endereco: string): Promise<RespostaHttp>;
+  /** Starts the GET; `sinal` aborts it, headers and body alike. */
+  obter(endereco: string, sinal: AbortSignal): Promise<RespostaHttp>;
 }

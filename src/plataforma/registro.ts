@@ -1,4 +1,13 @@
+import { LIMITES } from '../limites';
+
 /** Logs a failure that nobody waits for; failures are never shown to the listener. */
 export function registrarFalha(erro: unknown): void {
   console.warn(erro instanceof Error ? erro.message : String(erro));
+}
+
+/** An address as a log line shows it: at most its first characters, so a huge one cannot flood the log. */
+export function enderecoNoRegistro(endereco: string | undefined): string {
+  const texto = String(endereco);
+  const limite = LIMITES.enderecoNoRegistro;
+  return texto.length <= limite ? texto : `${texto.slice(0, limite)}… (${texto.length} characters)`;
 }

@@ -121,12 +121,34 @@ describe('the home screen', () => {
     await render(<App />);
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null && aviso.mock.calls.length === 1);
     expect(player().aberturas).toEqual([]);
-    await act(() => jest.advanceTimersByTime(120_000));
-    await ate(() => pedidos().filter((p) => p === PROGRAMACAO).length === 3);
+    for (const vezes of [2, 3]) {
+      await act(() => jest.advanceTimersByTime(60_000));
+      await ate(() => pedidos().filter((p) => p === PROGRAMACAO).length === vezes);
+    }
     // The last answer lands while the screen is still up.
     await deixarCorrer();
     expect(pedidos().filter((p) => p === RADIO)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
+  });
+
+  it('with the panel hanging for an hour never holds two programme requests, then shows the next answer', async () => {
+    await render(<App />);
+    await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null);
+    servidor.responder(PROGRAMACAO, { tratar: () => {} });
+    let maximo = 0;
+    for (let segundos = 10; segundos <= 3600; segundos += 10) {
+      await act(() => jest.advanceTimersByTime(10_000));
+      await deixarCorrer();
+      maximo = Math.max(maximo, servidor.emCurso.get(PROGRAMACAO) ?? 0);
+    }
+    // A tick's request is cut at 30 s, before the next tick starts another; the 60th is still running.
+    expect(maximo).toBe(1);
+    expect(aviso.mock.calls.filter(([m]) => /programme request .* failed: no complete answer within 30 s/.test(String(m)))).toHaveLength(59);
+    expect(screen.getByText('NO AR: Tarde Pop')).toBeTruthy();
+
+    servidor.responder(PROGRAMACAO, programa('Noite Acústica'));
+    await act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => screen.queryByText('NO AR: Noite Acústica') !== null);
   });
 
   it('gives the control the station address as soon as the record arrives', async () => {
@@ -300,16 +322,16 @@ describe('what the app redraws, and for how long it runs', () => {
     expect(commits.length - commitsAntes).toBe(1);
     expect(desenhosHome.mock.calls.length - homeAntes).toBe(0);
 
-    [commitsAntes, homeAntes] = [commits.length, desenhosHome.mock.calls.length];
-    servidor.responder(PROGRAMACAO, programa('Noite Acústica'));
-    await act(() => jest.advanceTimersByTime(60_000));
-    await ate(() => screen.queryByText('NO AR: Noite Acústica') !== null);
+    homeAntes = desenhosHome.mock.calls.length;
+    liberarEstacao();
+    await ate(() => player().aberturas.length === 1);
     await deixarCorrer();
     expect(desenhosHome.mock.calls.length - homeAntes).toBe(1);
 
     homeAntes = desenhosHome.mock.calls.length;
-    liberarEstacao();
-    await ate(() => player().aberturas.length === 1);
+    servidor.responder(PROGRAMACAO, programa('Noite Acústica'));
+    await act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => screen.queryByText('NO AR: Noite Acústica') !== null);
     await deixarCorrer();
     expect(desenhosHome.mock.calls.length - homeAntes).toBe(1);
     desenhosHome.mockRestore();

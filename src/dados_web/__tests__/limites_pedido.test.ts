@@ -1,0 +1,128 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+import { RadioDados } from '../../classes/radio_dados';
+import { LIMITES } from '../../limites';
+import { configuracao } from '../../plataforma/configuracao';
+import { BuscarProgramacao } from '../buscar_programacao';
+import { BuscarRadios } from '../buscar_radios';
+import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
+
+const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
+const servidor = new ServidorPainelTeste();
+
+beforeAll(async () => {
+  await servidor.iniciar();
+  Object.assign(configuracao, { ...configuracaoDeTeste, urlPainel: servidor.url });
+});
+afterAll(() => servidor.parar());
+afterEach(() => jest.useRealTimers());
+
+type Tratar = (pedido: IncomingMessage, resposta: ServerResponse) => void;
+
+/** Writes 64 KiB at a time for as long as the client reads, as a runaway script does. */
+const semFim: Tratar = (_pedido, resposta) => {
+  resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  const bloco = Buffer.alloc(64 * 1024, 0x20);
+  const escrever = () => {
+    while (!resposta.destroyed && resposta.write(bloco));
+  };
+  resposta.on('drain', escrever);
+  resposta.write('[');
+  escrever();
+};
+/** 64 MiB of JSON spaces in about 64 KB of gzip. */
+const BOMBA = gzipSync(Buffer.concat([Buffer.from('[{"nome":"'), Buffer.alloc(64 * 1024 * 1024, 0x20), Buffer.from('"}]')]));
+const bomba: Tratar = (_pedido, resposta) => {
+  resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' });
+  resposta.end(BOMBA);
+};
+/** One byte a second, on the test's clock. */
+const aConta: Tratar = (_pedido, resposta) => {
+  resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  const relogio = setInterval(() => resposta.write(' '), 1000);
+  resposta.on('close', () => clearInterval(relogio));
+};
+const semCabecalhos: Tratar = () => {};
+/** A live stream at 16 KB/s on the test's clock, reached through a redirect. */
+const redirecionarParaStream: Tratar = (_pedido, resposta) => {
+  resposta.writeHead(302, { location: '/stream' });
+  resposta.end();
+};
+const stream: Tratar = (_pedido, resposta) => {
+  resposta.writeHead(200, { 'content-type': 'audio/mpeg' });
+  const relogio = setInterval(() => resposta.write(Buffer.alloc(16 * 1024, 0xff)), 1000);
+  resposta.on('close', () => clearInterval(relogio));
+};
+
+const ANTES = { ...RADIO_VAZIA, nome: 'Tarvo FM', streaming: 'http://radio.example/live' };
+
+describe('a panel answer that would never end', () => {
+  it.each<[string, Tratar, RegExp, boolean]>([
+    ['an endless body', semFim, /too large: over 1048576 bytes/, false],
+    ['a gzip bomb', bomba, /too large: over 1048576 bytes/, false],
+    ['headers that never come', semCabecalhos, /no complete answer within 30 s/, true],
+    ['a body that trickles a byte a second', aConta, /no complete answer within 30 s/, true],
+    ['a redirect to a live stream', redirecionarParaStream, /no complete answer within 30 s/, true],
+  ])('%s fails the station request within the bound, keeps the record, and closes the connection', async (_caso, tratar, erro, noRelogio) => {
+    if (noRelogio) jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    servidor.responder(RADIO, { tratar });
+    servidor.responder('/stream', { tratar: stream });
+    Object.assign(new RadioDados(), ANTES);
+    const memoriaAntes = process.memoryUsage().heapUsed;
+    const inicio = Date.now();
+
+    const pedido = new BuscarRadios().get().then(
+      () => 'answered',
+      (e: Error) => e.message,
+    );
+    let resultado: string | undefined;
+    void pedido.then((r) => (resultado = r));
+    // The clock moves a second at a time, and the sockets work between the steps.
+    for (let segundo = 0; resultado === undefined && segundo < 40; segundo += 1) {
+      for (let i = 0; i < 20 && resultado === undefined; i += 1) await new Promise((pronto) => setImmediate(pronto));
+      if (noRelogio && resultado === undefined) jest.advanceTimersByTime(1000);
+    }
+    resultado ??= await pedido;
+
+    expect(resultado).toMatch(erro);
+    expect(resultado).toMatch(/^station request http:\/\/127\.0\.0\.1:\d+\/Get\/Radio\.aspx\?origem=IOS&cod=107 failed: /);
+    if (noRelogio) expect(Date.now() - inicio).toBeLessThanOrEqual(LIMITES.pedidoPainelMs + 1000);
+    expect(new RadioDados()).toMatchObject(ANTES);
+    // What was read is bounded: far below what an unbounded read would have taken in.
+    expect(process.memoryUsage().heapUsed - memoriaAntes).toBeLessThan(48 * 1024 * 1024);
+    jest.useRealTimers();
+    for (let i = 0; i < 50 && [...servidor.emCurso.values()].some((n) => n > 0); i += 1) {
+      await new Promise((pronto) => setTimeout(pronto, 10));
+    }
+    expect([...servidor.emCurso.values()].every((n) => n === 0)).toBe(true);
+  });
+
+  it('an answer of exactly the bound is read; the programme reader fails past it', async () => {
+    const texto = (tamanho: number) => {
+      const inicio = '[{"nome":"';
+      const fim = '"}]';
+      return inicio + 'a'.repeat(tamanho - inicio.length - fim.length) + fim;
+    };
+    servidor.responder(PROGRAMACAO, { body: texto(LIMITES.respostaPainelBytes) });
+    const lido = await new BuscarProgramacao().getProgAtual();
+    expect(lido.nome).toHaveLength(LIMITES.respostaPainelBytes - 13);
+    servidor.responder(PROGRAMACAO, { body: texto(LIMITES.respostaPainelBytes + 1) });
+    await expect(new BuscarProgramacao().getProgAtual()).rejects.toThrow(/programme request .* failed: the answer is too large/);
+  });
+
+  it('keeps a log line to the first 200 characters of a huge address', async () => {
+    Object.assign(configuracao, { urlPainel: `${servidor.url}/${'x'.repeat(1024 * 1024)}` });
+    try {
+      const erro: Error = await new BuscarRadios().get().then(
+        () => new Error('answered'),
+        (e: Error) => e,
+      );
+      expect(erro.message.length).toBeLessThan(400);
+      expect(erro.message).toContain('(1048');
+    } finally {
+      Object.assign(configuracao, { urlPainel: servidor.url });
+    }
+  });
+});
