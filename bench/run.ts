@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   expoExport('ios', join(pasta, 'ios'), origem);
   copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
 
-  const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', web, log: () => {} });
+  const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {} });
   const navegador = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 /** What can go wrong, per target, when the panel runs with --faults (tests and trials only). */
 export type Target = 'radio' | 'programacao' | 'audiencia' | 'stream';
@@ -8,13 +9,21 @@ export type Fault =
   | { mode: 'hang' }
   | { mode: 'drop' }
   | { mode: 'status'; status: number }
+  // Panel answers that never finish: a body without end, a byte every `ms`, 64 MiB in 64 KB of
+  // gzip, a redirect to the live stream.
+  | { mode: 'endless' }
+  | { mode: 'trickle'; ms: number }
+  | { mode: 'gzipbomb' }
+  | { mode: 'redirect' }
   // Stream only: an HTML page sent as audio/mpeg, a clean end after `ms`, or headers and no data.
   | { mode: 'errorpage' }
   | { mode: 'close'; ms: number }
   | { mode: 'stall' };
 
 const TARGETS: readonly Target[] = ['radio', 'programacao', 'audiencia', 'stream'];
-const MODES = ['delay', 'hang', 'drop', 'status', 'errorpage', 'close', 'stall'] as const;
+const MODES = ['delay', 'hang', 'drop', 'status', 'errorpage', 'close', 'stall', 'endless', 'trickle', 'gzipbomb', 'redirect'] as const;
+/** Longer delays would overflow a timer (it fires at once past 2^31 - 1 ms); ten minutes is plenty. */
+const MAX_MS = 10 * 60 * 1000;
 
 interface Armed {
   fault: Fault;
@@ -41,7 +50,11 @@ export class Faults {
       const value = Number(url.searchParams.get(name) ?? fallback);
       return Number.isFinite(value) && value >= 0 ? value : fallback;
     };
-    const fault = { mode, ms: number('ms', 1000), status: number('status', 500) } as Fault;
+    const ms = number('ms', 1000);
+    const status = number('status', 500);
+    if (ms > MAX_MS) return { status: 400, body: { error: `ms must be at most ${MAX_MS}` } };
+    if (!Number.isInteger(status) || status < 200 || status > 599) return { status: 400, body: { error: 'status must be 200 to 599' } };
+    const fault = { mode, ms, status } as Fault;
     const times = url.searchParams.has('times') ? number('times', 1) : Infinity;
     this.armed.set(target, { fault, left: times });
     return { status: 200, body: { target, fault, times: Number.isFinite(times) ? times : 'until cleared' } };
@@ -77,7 +90,44 @@ export function applyPanelFault(fault: Fault, req: IncomingMessage, res: ServerR
       res.writeHead(fault.status, { 'content-type': 'text/html; charset=utf-8' });
       res.end(`<!doctype html><title>${fault.status}</title><h1>Error ${fault.status}</h1>`);
       return true;
+    case 'endless': {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      const block = Buffer.alloc(64 * 1024, 0x20);
+      const write = () => {
+        while (!res.destroyed && res.write(block));
+      };
+      res.on('drain', write);
+      res.write('[');
+      write();
+      return true;
+    }
+    case 'trickle': {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.write('[');
+      const timer = setInterval(() => res.write(' '), Math.max(fault.ms, 10));
+      res.on('close', () => clearInterval(timer));
+      return true;
+    }
+    case 'gzipbomb':
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-encoding': 'gzip',
+        'cache-control': 'no-store',
+      });
+      res.end(gzipBomb());
+      return true;
+    case 'redirect':
+      res.writeHead(302, { location: '/stream', 'cache-control': 'no-store' });
+      res.end();
+      return true;
     default:
       return false;
   }
+}
+
+let bomb: Buffer | undefined;
+/** A JSON array of 64 MiB of spaces, gzip-compressed once (about 64 KB). */
+function gzipBomb(): Buffer {
+  bomb ??= gzipSync(Buffer.concat([Buffer.from('['), Buffer.alloc(64 * 1024 * 1024, 0x20), Buffer.from(']')]), { level: 9 });
+  return bomb;
 }

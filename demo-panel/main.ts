@@ -1,6 +1,6 @@
 /**
  * Starts the demo panel: npm run panel -- [--port 8090] [--host 127.0.0.1]
- *   [--station FILE] [--grid FILE] [--web DIR] [--faults]
+ *   [--origin URL] [--station FILE] [--grid FILE] [--web DIR] [--faults]
  */
 import { parseArgs } from 'node:util';
 
@@ -10,6 +10,8 @@ import { createDemoPanel, parseStation, readJsonFile } from './server';
 export interface StartOptions {
   port: number;
   host: string;
+  /** The address clients reach the panel at, for the stream's address; http://localhost:PORT by default. */
+  origin?: string;
   station?: string;
   grid?: string;
   web?: string;
@@ -24,6 +26,7 @@ export function optionsFromArgs(args: string[]): StartOptions {
     options: {
       port: { type: 'string', default: process.env.DEMO_PANEL_PORT ?? '8090' },
       host: { type: 'string', default: '127.0.0.1' },
+      origin: { type: 'string' },
       station: { type: 'string' },
       grid: { type: 'string' },
       web: { type: 'string' },
@@ -32,12 +35,19 @@ export function optionsFromArgs(args: string[]): StartOptions {
   });
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port ${values.port} is not a port number`);
-  return { port, host: values.host, station: values.station, grid: values.grid, web: values.web, faults: values.faults };
+  if (values.origin !== undefined && !/^https?:\/\/[^/]+\/?$/.test(values.origin)) {
+    throw new Error(`--origin ${values.origin} is not an http or https origin`);
+  }
+  return {
+    port, host: values.host, origin: values.origin, station: values.station, grid: values.grid, web: values.web,
+    faults: values.faults,
+  };
 }
 
 /** Starts the panel and resolves with its address once it listens. */
 export async function startDemoPanel(options: StartOptions) {
   const server = createDemoPanel({
+    origin: options.origin,
     station: options.station ? parseStation(readJsonFile(options.station)) : undefined,
     grid: options.grid ? parseGrid(readJsonFile(options.grid)) : undefined,
     webRoot: options.web,

@@ -24,6 +24,9 @@ export interface DemoPanelOptions {
   faults?: boolean;
   /** The clock that picks the programme on air. */
   now?: () => Date;
+  /** The origin the panel is reached at, for the stream's address in the station record; by
+   *  default localhost with the port it listens on. Never taken from a request's Host header. */
+  origin?: string;
   log?: (line: string) => void;
 }
 
@@ -59,11 +62,9 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headOnly =
   res.end(headOnly ? undefined : JSON.stringify(body));
 }
 
-/** The origin a client used to reach us, for addresses inside answers; a strange Host header is not echoed. */
-function originOf(req: IncomingMessage, server: Server): string {
-  const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** A header value as HTTP carries it: characters outside ISO-8859-1 become "?". */
+export function headerText(text: string): string {
+  return text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
 /** The demo panel: station record, programme on air, audience counter, live stream, and the web app. */
@@ -149,7 +150,8 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       const record = { ...station.station };
       // A relative streaming address points at this server's own stream.
       if (typeof record.streaming === 'string' && record.streaming.startsWith('/')) {
-        record.streaming = originOf(req, server) + record.streaming;
+        const origin = options.origin ?? `http://localhost:${(server.address() as AddressInfo).port}`;
+        record.streaming = origin.replace(/\/$/, '') + record.streaming;
       }
       sendJson(res, 200, [record], headOnly);
     } else if (path === '/get/programacao.aspx') {
@@ -169,7 +171,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       res.writeHead(200, {
         'content-type': 'audio/mpeg',
         'cache-control': 'no-cache, no-store',
-        'icy-name': String(station.station.nome ?? 'Demo'),
+        'icy-name': headerText(String(station.station.nome ?? 'Demo')),
       });
       if (headOnly) res.end();
       else stream.serve(res);

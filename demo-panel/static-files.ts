@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -45,6 +45,10 @@ export function serveStatic(root: string, pathname: string, res: ServerResponse,
   let file = isFile(wanted) ? wanted : isFile(join(wanted, 'index.html')) ? join(wanted, 'index.html') : undefined;
   if (file === undefined && extname(decoded) === '') file = join(base, 'index.html');
   if (file === undefined || !isFile(file)) return false;
+  // Nor through a symbolic link that points out of it.
+  const realBase = realpathSync(base);
+  const real = realpathSync(file);
+  if (!real.startsWith(realBase + sep)) return false;
 
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

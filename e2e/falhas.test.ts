@@ -90,6 +90,71 @@ describe('when the panel misbehaves', () => {
   });
 });
 
+describe('when the panel never finishes an answer', () => {
+  it.each([
+    ['endless', 'mode=endless'],
+    ['gzip bomb', 'mode=gzipbomb'],
+  ])('a station answer that is %s: the tab lives, nothing plays, the programme shows, and play works once the panel is back', async (_caso, modo) => {
+    await falha(`target=radio&${modo}&times=1`);
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const avisos: string[] = [];
+    pagina.on('console', (linha) => {
+      if (linha.type() === 'warning') avisos.push(linha.text());
+    });
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByText(/^NO AR: /).waitFor();
+    await ate(() => avisos.some((a) => a.includes('the answer is too large')));
+    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    // The renderer kept its memory: the page answers, with a small JS heap.
+    const heap = await pagina.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    expect(heap).toBeLessThan(64 * 1024 * 1024);
+
+    // The record was not filled, so play has no address yet; a reload, with the panel back, plays.
+    await pagina.reload();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await contexto.close();
+  });
+
+  it('a panel that hangs for an hour: one programme request at a time, then the next answer shows, a reload plays, stop then play works', async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    await pagina.clock.install();
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.getByText(/^NO AR: /).waitFor();
+
+    await falha('target=programacao&mode=hang');
+    const emCurso = await pagina.evaluateHandle(() => {
+      // The app's fetches that have not settled, counted in the page.
+      const contagem = { agora: 0, maximo: 0 };
+      const original = window.fetch.bind(window);
+      window.fetch = (...args) => {
+        contagem.agora += 1;
+        contagem.maximo = Math.max(contagem.maximo, contagem.agora);
+        return original(...args).finally(() => (contagem.agora -= 1));
+      };
+      return contagem;
+    });
+    for (let minuto = 1; minuto <= 60; minuto += 1) {
+      await pagina.clock.runFor(60_000);
+    }
+    await ate(() => pedidos.filter((p) => p.startsWith('/Get/Programacao')).length === 61);
+    expect(await emCurso.evaluate((c) => c.maximo)).toBe(1);
+
+    await falha('clear');
+    await pagina.clock.runFor(60_000);
+    await ate(() => pedidos.filter((p) => p.startsWith('/Get/Programacao')).length === 62);
+    await pagina.getByText(/^NO AR: /).waitFor();
+
+    await pagina.getByRole('button', { name: 'Parar' }).click();
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+
+    await pagina.reload();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await contexto.close();
+  }, 60_000);
+});
+
 describe('when the stream misbehaves', () => {
   it.each([
     ['a 404 stream', 'target=stream&mode=status&status=404'],

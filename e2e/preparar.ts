@@ -21,7 +21,7 @@ export default async function preparar(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-e2e-'));
   const web = join(pasta, 'web');
   expoExport('web', web, origem);
-  const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', web, faults: true, log: () => {} });
+  const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', origin: origem, web, faults: true, log: () => {} });
   (globalThis as { painelE2e?: unknown }).painelE2e = server;
   process.env.E2E_ORIGEM = origem;
   process.env.E2E_PASTA = pasta;

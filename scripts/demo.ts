@@ -19,6 +19,6 @@ try {
 }
 
 runDemoPanel(
-  () => ({ port, host: '127.0.0.1', web: join(root, 'dist') }),
+  () => ({ port, host: '127.0.0.1', origin: `http://localhost:${port}`, web: join(root, 'dist') }),
   (at) => `\nThe app and the demo panel are up: open http://localhost:${at}/ (Ctrl-C stops it)\n`,
 );

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
@@ -15,10 +15,12 @@ const logs: string[] = [];
 const web = mkdtempSync(join(tmpdir(), 'demo-web-'));
 writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(tmpdir(), 'secret.txt'), 'TOP-SECRET-CONTENT');
+symlinkSync(join(tmpdir(), 'secret.txt'), join(web, 'leak.txt'));
+const ORIGIN = 'http://panel.test:8090';
 
 beforeAll(async () => {
   // Saturday 15:30, local time.
-  panel = createDemoPanel({ webRoot: web, now: () => new Date(2026, 11, 19, 15, 30), log: (l) => logs.push(l) });
+  panel = createDemoPanel({ webRoot: web, origin: ORIGIN, now: () => new Date(2026, 11, 19, 15, 30), log: (l) => logs.push(l) });
   await new Promise<void>((ready) => panel.listen(0, '127.0.0.1', ready));
   base = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
 });
@@ -32,8 +34,34 @@ describe('demo panel answers', () => {
     const res = await fetch(`${base}/Get/Radio.aspx?origem=IOS&cod=107`);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     const [record] = await res.json();
-    expect(record).toMatchObject({ nome: 'Tarvo FM', cidade: 'Curitiba', estado: 'PR', streaming: `${base}/stream` });
+    expect(record).toMatchObject({ nome: 'Tarvo FM', cidade: 'Curitiba', estado: 'PR', streaming: `${ORIGIN}/stream` });
     expect(record.redessociais).toHaveLength(7);
+  });
+
+  it('build the stream address from their own origin, whatever Host a request names', async () => {
+    const body = await new Promise<string>((done, fail) => {
+      const port = (panel.address() as AddressInfo).port;
+      request({ host: '127.0.0.1', port, path: '/Get/Radio.aspx?origem=IOS&cod=107', headers: { host: 'evil.example' } }, (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d)).on('end', () => done(text));
+      }).on('error', fail).end();
+    });
+    expect(JSON.parse(body)[0].streaming).toBe(`${ORIGIN}/stream`);
+  });
+
+  it('send a station name that HTTP cannot carry as it can, and still stream', async () => {
+    const other = createDemoPanel({ station: { code: '107', station: { nome: 'Tarvo – FM 🎵', streaming: '/stream' } }, log: () => {} });
+    await new Promise<void>((ready) => other.listen(0, '127.0.0.1', ready));
+    try {
+      const controller = new AbortController();
+      const res = await fetch(`http://127.0.0.1:${(other.address() as AddressInfo).port}/stream`, { signal: controller.signal });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('icy-name')).toBe('Tarvo ? FM ??');
+      controller.abort();
+    } finally {
+      other.closeAllConnections();
+      await new Promise((done) => other.close(done));
+    }
   });
 
   it('serve the programme on air and count audience reports', async () => {
@@ -51,6 +79,7 @@ describe('demo panel answers', () => {
     ['/Get/Nada.aspx?cod=107', 404, /nothing at/],
     ['/app.js', 404, /nothing at/],
     ['/..%2f..%2fsecret.txt', 404, /nothing at/],
+    ['/leak.txt', 404, /nothing at/],
     ['/%E0%A4%A', 404, /nothing at/],
   ])('refuse %s with a JSON error', async (path, status, message) => {
     const res = await fetch(base + path);
@@ -174,5 +203,53 @@ describe('the fault mode', () => {
     await expect(fetch(`${origem}/Get/Programacao.aspx?cod=107`)).rejects.toThrow();
     await fetch(`${origem}/_faults?clear`);
     expect((await fetch(`${origem}/Get/Programacao.aspx?cod=107`)).status).toBe(200);
+  });
+
+  it.each(['mode=delay&ms=2147483648', 'mode=delay&ms=600001', 'mode=status&status=42', 'mode=status&status=1000'])(
+    'refuses %s instead of arming it',
+    async (consulta) => {
+      expect((await fetch(`${origem}/_faults?target=radio&${consulta}`)).status).toBe(400);
+      expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+    },
+  );
+
+  it('answers without end: an endless body, a trickle, a gzip bomb, a redirect to the stream', async () => {
+    const arm = (mode: string) => fetch(`${origem}/_faults?target=radio&${mode}&times=1`);
+    const radio = `${origem}/Get/Radio.aspx?cod=107`;
+    /** Reads up to `bytes` of the body, within `ms`, then lets it go. */
+    const readSome = async (res: Response, bytes: number, ms: number) => {
+      const reader = res.body!.getReader();
+      let read = 0;
+      const until = Date.now() + ms;
+      while (read < bytes && Date.now() < until) {
+        const { done, value } = await Promise.race([reader.read(), new Promise<{ done: true; value: undefined }>((r) => setTimeout(() => r({ done: true, value: undefined }), until - Date.now()))]);
+        if (done) break;
+        read += value.byteLength;
+      }
+      await reader.cancel();
+      return read;
+    };
+
+    await arm('mode=endless');
+    expect(await readSome(await fetch(radio), 4 * 1024 * 1024, 5000)).toBeGreaterThanOrEqual(4 * 1024 * 1024);
+
+    await arm('mode=trickle&ms=50');
+    expect(await readSome(await fetch(radio), 1000, 400)).toBeLessThan(20);
+
+    await arm('mode=gzipbomb');
+    const sent = await new Promise<number>((done, fail) => {
+      request(radio, (res) => {
+        expect(res.headers['content-encoding']).toBe('gzip');
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length)).on('end', () => done(bytes));
+      }).on('error', fail).end();
+    });
+    expect(sent).toBeLessThan(128 * 1024);
+    await arm('mode=gzipbomb');
+    expect((await (await fetch(radio)).arrayBuffer()).byteLength).toBe(64 * 1024 * 1024 + 2);
+
+    await arm('mode=redirect');
+    const redirect = await fetch(radio, { redirect: 'manual' });
+    expect([redirect.status, redirect.headers.get('location')]).toEqual([302, '/stream']);
   });
 });
