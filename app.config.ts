@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { corArgb, CORES_ARGB } from './src/cores.ts';
+
+// The home screen's yellow, as a colour without alpha for the icon and the splash screen.
+const FUNDO = corArgb(CORES_ARGB.fundoHome).slice(0, 7);
+
 /**
  * The settings compiled into the app, read from the build's environment.
  * A bad value stops the build with one line naming the variable, so a
@@ -162,7 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: settings.androidPackage,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#EBDE3B' },
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: FUNDO },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', name: settings.appTitle, favicon: './assets/favicon.png' },
@@ -172,7 +177,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Stream hosts are not known when the app is built, and radio streams are often plain HTTP.
       ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#EBDE3B' }],
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: FUNDO }],
     ],
     extra: {
       ...config.extra,

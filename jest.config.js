@@ -1,40 +1,34 @@
+// A test's file name picks where it runs; any *.test.ts(x) outside e2e/ and native/ runs in one of these:
+//   *.node.test.ts      Node, with its own fetch and real sockets (the panel client, the tools);
+//   *.web.test.ts(x)    a DOM, with the web twins (.web.ts) resolved;
+//   *.test.ts(x)        React Native's renderer, as on a phone (components, the phone adapters).
+// e2e/ and native/ have configs of their own (npm run test:browser, npm run test:native).
+const PASTAS_PROPRIAS = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/native/'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // The first render of a suite transforms React Native's modules: seconds on a cold cache.
   testTimeout: 30_000,
   projects: [
     {
-      // The panel client, the build settings and the demo panel: real sockets need Node's own fetch.
       ...require('./test-support/jest-node'),
       displayName: 'node',
-      setupFilesAfterEnv: ['<rootDir>/test-support/preparar_testes_node.ts'],
-      testMatch: [
-        '<rootDir>/__tests__/**/*.test.ts',
-        '<rootDir>/demo-panel/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/classes/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/dados_web/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/__tests__/funcoes.test.ts',
-      ],
+      setupFilesAfterEnv: ['<rootDir>/test-support/configuracao_de_teste.ts'],
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: PASTAS_PROPRIAS,
     },
     {
-      // Components, on React Native's own renderer.
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      setupFilesAfterEnv: ['<rootDir>/test-support/preparar_testes_app.ts'],
-      testMatch: [
-        '<rootDir>/src/widgets/**/__tests__/**/*.test.ts?(x)',
-        '<rootDir>/src/ui/**/__tests__/**/*.test.ts?(x)',
-        '<rootDir>/src/__tests__/link.test.ts',
-        // The phone's audio adapter, on a stand-in of expo-audio's native module.
-        '<rootDir>/src/plataforma/**/__tests__/**/*.native.test.ts',
-      ],
-    },
-    {
-      // The platform adapters' web twins, in a DOM.
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/plataforma/**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.native\\.test\\.ts$'],
+      testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: PASTAS_PROPRIAS,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      setupFilesAfterEnv: ['<rootDir>/test-support/configuracao_de_teste.ts', '<rootDir>/test-support/preparar_testes_app.ts'],
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...PASTAS_PROPRIAS, '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
     },
   ],
 };

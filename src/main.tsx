@@ -1,17 +1,16 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RadioDados } from './classes/radio_dados';
 import { apresentarSistema } from './plataforma/apresentacao';
+import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
+import type { Rotas } from './rotas';
 import { HomePage } from './ui/home_page';
 import { RedesSociaisPage } from './ui/redessociais_page';
 import { SobrePage } from './ui/sobre_page';
-
-export type Rotas = { Home: undefined; Sobre: undefined; RedesSociais: undefined };
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -26,14 +25,14 @@ export function App() {
           <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
           {/* The pages get the one station record by reference: route params cannot carry a class instance. */}
           <Pilha.Screen name="Sobre">
-            {({ navigation }) => <SobrePage dadosRadio={new RadioDados()} contexto={navigation} />}
+            {({ navigation }) => <SobrePage dadosRadio={new RadioDados()} context={navigation} />}
           </Pilha.Screen>
           <Pilha.Screen name="RedesSociais">
-            {({ navigation }) => <RedesSociaisPage dadosRadio={new RadioDados()} contexto={navigation} />}
+            {({ navigation }) => <RedesSociaisPage dadosRadio={new RadioDados()} context={navigation} />}
           </Pilha.Screen>
         </Pilha.Navigator>
       </NavigationContainer>
-      <StatusBar style="dark" hidden={false} />
+      <BarraDeStatus />
     </SafeAreaProvider>
   );
 }

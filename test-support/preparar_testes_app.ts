@@ -1,11 +1,6 @@
 // Safe-area metrics come from a native module; its own jest mock gives a phone's.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// The settings compiled into a build; tests point them at their own servers.
-jest.mock('../src/plataforma/configuracao', () => ({
-  configuracao: { ...jest.requireActual('./servidor_painel_teste').configuracaoDeTeste },
-}));
-
 // A React or React Native error logged during a component test is a failure of that test. It is
 // thrown at the call and checked again after the test, since app code may catch what is thrown.
 let erros: string[] = [];

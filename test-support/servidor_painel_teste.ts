@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { CampoRadio } from '../src/classes/radio_dados';
+
 /** One scripted answer: bytes or text, with the headers and status to send. */
 export interface RespostaRoteirizada {
   status?: number;
@@ -76,4 +78,4 @@ export const RADIO_VAZIA = {
   nome: '', site: '', streaming: '', emailContato: '', linkStoreGoogle: '', linkStoreApple: '',
   cidade: '', linkFacebook: '', linkTwitter: '', linkYoutube: '', linkFoursquare: '',
   linkGooglePlus: '', linkInstagram: '', linkTiktok: '',
-};
+} satisfies Record<CampoRadio, ''>;

@@ -1,3 +1,22 @@
+import { Notificador } from './notificador';
+
+/** The networks the panel names in "redessociais", each with the record's field for its link. */
+export const CAMPO_DA_REDE = {
+  facebook: 'linkFacebook',
+  twitter: 'linkTwitter',
+  youtube: 'linkYoutube',
+  foursquare: 'linkFoursquare',
+  'google+': 'linkGooglePlus',
+  instagram: 'linkInstagram',
+  tiktok: 'linkTiktok',
+} as const satisfies Record<string, keyof RadioDados>;
+
+/** A record field that holds a network's link. */
+export type CampoRede = (typeof CAMPO_DA_REDE)[keyof typeof CAMPO_DA_REDE];
+
+/** A text field of the record. */
+export type CampoRadio = { [K in keyof RadioDados]: RadioDados[K] extends string ? K : never }[keyof RadioDados];
+
 /**
  * The station record: one per process, filled in place by the station reader
  * and read by every screen when it draws.
@@ -20,8 +39,7 @@ export class RadioDados {
   linkInstagram = '';
   linkTiktok = '';
 
-  private _versao = 0;
-  private readonly _ouvintes = new Set<() => void>();
+  private readonly _notificador = new Notificador();
 
   /** Always gives the one record of the process, made with every field empty on first use. */
   constructor() {
@@ -31,22 +49,21 @@ export class RadioDados {
   }
 
   /** Calls `ouvinte` each time a station answer has been applied; returns the unsubscribe. */
-  readonly assinar = (ouvinte: () => void): (() => void) => {
-    this._ouvintes.add(ouvinte);
-    return () => {
-      this._ouvintes.delete(ouvinte);
-    };
-  };
+  readonly assinar = this._notificador.assinar;
 
   /**
    * Changes whenever the record does. The record is mutated in place, so
    * `useSyncExternalStore` needs this number, not the object, as its snapshot.
    */
-  readonly versao = (): number => this._versao;
+  readonly versao = this._notificador.versao;
+
+  /** How many are listening to the record (screens that are up). */
+  get ouvintes(): number {
+    return this._notificador.ouvintes;
+  }
 
   /** Tells the subscribers that an answer has been applied. */
   notificar(): void {
-    this._versao += 1;
-    for (const ouvinte of [...this._ouvintes]) ouvinte();
+    this._notificador.notificar();
   }
 }

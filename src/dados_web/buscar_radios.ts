@@ -1,27 +1,10 @@
-import { RadioDados } from '../classes/radio_dados';
+import { CAMPO_DA_REDE, RadioDados, type CampoRede } from '../classes/radio_dados';
 import { CAMINHO_RADIO, textoEnderecoPainel } from './endereco';
 import { comNomeDoPedido } from './falha_pedido';
 import { pedirArray } from './pedido_array';
 import { ehObjeto, elementoZero, membro, type ObjetoJson } from './resposta_json';
 
-type CampoRede =
-  | 'linkFacebook'
-  | 'linkTwitter'
-  | 'linkYoutube'
-  | 'linkFoursquare'
-  | 'linkGooglePlus'
-  | 'linkInstagram'
-  | 'linkTiktok';
-
-const CAMPO_DA_REDE: ReadonlyMap<string, CampoRede> = new Map([
-  ['facebook', 'linkFacebook'],
-  ['twitter', 'linkTwitter'],
-  ['youtube', 'linkYoutube'],
-  ['foursquare', 'linkFoursquare'],
-  ['google+', 'linkGooglePlus'],
-  ['instagram', 'linkInstagram'],
-  ['tiktok', 'linkTiktok'],
-]);
+const REDES: ReadonlyMap<string, CampoRede> = new Map(Object.entries(CAMPO_DA_REDE));
 
 const CAMPOS_SIMPLES = ['nome', 'site', 'streaming', 'emailContato'] as const;
 
@@ -30,7 +13,7 @@ function aplicarRedes(dados: RadioDados, redes: unknown): void {
   redes.forEach((entrada: unknown, indice) => {
     if (!ehObjeto(entrada)) throw new Error(`"redessociais" entry ${indice} is not an object`);
     const nome = membro(entrada, 'nome');
-    const campo = nome === undefined ? undefined : CAMPO_DA_REDE.get(nome.toLowerCase());
+    const campo = nome === undefined ? undefined : REDES.get(nome.toLowerCase());
     const link = membro(entrada, 'link');
     if (campo !== undefined && link !== undefined) dados[campo] = link;
   });

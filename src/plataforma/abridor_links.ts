@@ -1,8 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import type { AbrirNoTelefone } from './abridor_links_tipos';
+
 /** Hands a link to the phone: web links to the system's in-app browser view, others to their app. */
-export async function abrirNoTelefone(texto: string, linkWeb: boolean): Promise<void> {
+export const abrirNoTelefone = (async (texto, linkWeb) => {
   if (linkWeb) await WebBrowser.openBrowserAsync(texto);
   else await Linking.openURL(texto);
-}
+}) satisfies AbrirNoTelefone;

@@ -1,10 +1,11 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import type { ApresentarSistema } from './apresentacao_tipos';
 import { registrarFalha } from './registro';
 
 /** Shows the navigation bar and asks for upright portrait only; nothing waits for either. */
-export function apresentarSistema(): void {
+export const apresentarSistema = (() => {
   NavigationBar.setVisibilityAsync('visible').catch(registrarFalha);
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(registrarFalha);
-}
+}) satisfies ApresentarSistema;

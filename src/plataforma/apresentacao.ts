@@ -1,8 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import type { ApresentarSistema } from './apresentacao_tipos';
 import { registrarFalha } from './registro';
 
 /** Asks for upright portrait only; nothing waits for it. (The status bar is shown by the app's root.) */
-export function apresentarSistema(): void {
+export const apresentarSistema = (() => {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(registrarFalha);
-}
+}) satisfies ApresentarSistema;

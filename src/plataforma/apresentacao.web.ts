@@ -1,2 +1,4 @@
+import type { ApresentarSistema } from './apresentacao_tipos';
+
 // A browser page has no system bars to show, and locks orientation only in full screen.
-export function apresentarSistema(): void {}
+export const apresentarSistema = (() => {}) satisfies ApresentarSistema;

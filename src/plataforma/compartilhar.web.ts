@@ -1,3 +1,5 @@
+import type { Compartilhar } from './compartilhar_tipos';
+
 export const PLATAFORMA_IOS = false;
 
 /** Hands the text to the browser's share sheet, where it has one. */
@@ -8,3 +10,5 @@ export async function compartilharTexto(texto: string): Promise<void> {
   }
   await navigator.share({ text: texto });
 }
+
+({ PLATAFORMA_IOS, compartilharTexto }) satisfies Compartilhar;

@@ -1,7 +1,4 @@
-import type { TransporteHttp } from './http_tipos';
+import { transporteComRedirecionamentosVisiveis } from './http_visivel';
 
 // Runtimes with a standard fetch that shows redirects to the caller (Node, for the tools and tests).
-export const transporteHttp = {
-  segueRedirecionamentos: false,
-  obter: (endereco: string, sinal: AbortSignal) => fetch(endereco, { redirect: 'manual', credentials: 'omit', signal: sinal }),
-} satisfies TransporteHttp;
+export const transporteHttp = transporteComRedirecionamentosVisiveis((endereco, opcoes) => fetch(endereco, opcoes));

@@ -1,18 +1,18 @@
+import { Notificador } from '../classes/notificador';
 import type { SituacaoAudio } from './audio_tipos';
 
 /** Holds the player's values and tells observers of each change; shared by the platform twins. */
 export class SituacaoObservavel {
   private atual: SituacaoAudio = Object.freeze({ estado: 'stopped', carregando: false });
-  private readonly ouvintes = new Set<(situacao: SituacaoAudio) => void>();
+  private readonly notificador = new Notificador();
 
   readonly situacao = (): SituacaoAudio => this.atual;
 
+  /** The player's contract: an observer gets the current values at once, then each change. */
   readonly observar = (ouvinte: (situacao: SituacaoAudio) => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
+    const cancelar = this.notificador.assinar(() => ouvinte(this.atual));
     ouvinte(this.atual);
-    return () => {
-      this.ouvintes.delete(ouvinte);
-    };
+    return cancelar;
   };
 
   /** Replaces the values if any of them differs, and tells every observer. */
@@ -20,6 +20,6 @@ export class SituacaoObservavel {
     const proxima = { ...this.atual, ...mudanca };
     if (proxima.estado === this.atual.estado && proxima.carregando === this.atual.carregando) return;
     this.atual = Object.freeze(proxima);
-    for (const ouvinte of [...this.ouvintes]) ouvinte(this.atual);
+    this.notificador.notificar();
   }
 }

@@ -1,3 +1,4 @@
+import { Notificador } from '../classes/notificador';
 import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
@@ -17,8 +18,7 @@ export class ControleHome {
   dadosRadio = new RadioDados();
   progAtual = new Programacao();
 
-  private _versao = 0;
-  private readonly _ouvintes = new Set<() => void>();
+  private readonly _notificador = new Notificador();
   private _iniciado = false;
   private _encerrado = false;
   private _relogio: ReturnType<typeof setInterval> | undefined;
@@ -26,15 +26,11 @@ export class ControleHome {
   /** Settles once the station answer has been handled: the stream opened, or the failure logged. */
   estacaoTratada: Promise<void> = Promise.resolve();
 
-  readonly assinar = (ouvinte: () => void): (() => void) => {
-    this._ouvintes.add(ouvinte);
-    return () => {
-      this._ouvintes.delete(ouvinte);
-    };
-  };
+  /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
+  readonly assinar = this._notificador.assinar;
 
   /** Changes after each programme answer: the screen's redraw. */
-  readonly versao = (): number => this._versao;
+  readonly versao = this._notificador.versao;
 
   /**
    * The start hook; returns the stop hook. React may run an effect's cleanup and the effect
@@ -85,8 +81,7 @@ export class ControleHome {
       registrarFalha(erro);
       return;
     }
-    this._versao += 1;
-    for (const ouvinte of [...this._ouvintes]) ouvinte();
+    this._notificador.notificar();
   }
 }
 

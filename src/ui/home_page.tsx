@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from '../widgets/botao';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
+import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
 import { controleParaHome, type ControleHome } from './controle_home';
 import { textoCompartilhar } from './texto_compartilhar';
@@ -74,14 +75,13 @@ class _HomePageState {
 }
 
 /** The home screen: background, player bar and footer, redrawn after each programme and station answer. */
-export function HomePage() {
+export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) {
   const [estado] = useState(() => new _HomePageState(controleParaHome()));
   const { controle } = estado;
   // Already running for a controller started early: then this only takes the stop hook.
   useEffect(() => controle.iniciar(), [controle]);
   useSyncExternalStore(controle.assinar, controle.versao);
   useSyncExternalStore(controle.dadosRadio.assinar, controle.dadosRadio.versao);
-  const navigation = useNavigation<ContextoRodape>();
   return estado.criar(navigation);
 }
 

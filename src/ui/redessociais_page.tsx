@@ -2,16 +2,14 @@ import { Fragment, useSyncExternalStore, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RadioDados } from '../classes/radio_dados';
+import type { CampoRede, RadioDados } from '../classes/radio_dados';
 import { CORES } from '../estilos';
 import { Funcoes } from '../funcoes';
 import { BarraTopo, type ContextoPilha } from '../widgets/barra_topo';
 import { ItemMenu } from '../widgets/item_menu';
 
-type CampoRede = 'linkFacebook' | 'linkInstagram' | 'linkTwitter' | 'linkYoutube' | 'linkTiktok' | 'linkFoursquare' | 'linkGooglePlus';
-
 // The screen's own order, not the record's.
-const REDES: readonly (readonly [string, CampoRede])[] = [
+const REDES = [
   ['Facebook', 'linkFacebook'],
   ['Instagram', 'linkInstagram'],
   ['Twitter', 'linkTwitter'],
@@ -19,7 +17,12 @@ const REDES: readonly (readonly [string, CampoRede])[] = [
   ['TikTok', 'linkTiktok'],
   ['Foursquare', 'linkFoursquare'],
   ['Google+', 'linkGooglePlus'],
-];
+] as const satisfies readonly (readonly [string, CampoRede])[];
+
+// Every network of the record has its row: a network added to the record and not here fails the type check.
+type SemLinha = Exclude<CampoRede, (typeof REDES)[number][1]>;
+const _todasTemLinha: [SemLinha] extends [never] ? true : SemLinha = true;
+void _todasTemLinha;
 
 function _cliqueItemSocial(link: string): void {
   new Funcoes().abrirSite(link);
@@ -33,11 +36,11 @@ function _criarItem(rotulo: string, link: string): ReactElement | null {
 
 interface Props {
   dadosRadio: RadioDados;
-  contexto: ContextoPilha;
+  context: ContextoPilha;
 }
 
 /** The station's social networks that have a link; a tap opens it. */
-export function RedesSociaisPage({ dadosRadio, contexto }: Props) {
+export function RedesSociaisPage({ dadosRadio, context }: Props) {
   const margens = useSafeAreaInsets();
   useSyncExternalStore(dadosRadio.assinar, dadosRadio.versao);
   return (
@@ -45,7 +48,7 @@ export function RedesSociaisPage({ dadosRadio, contexto }: Props) {
       style={estilos.pagina}
       contentContainerStyle={{ paddingTop: margens.top, paddingBottom: margens.bottom }}
     >
-      {BarraTopo.criar(contexto, 'REDES SOCIAIS')}
+      {BarraTopo.criar(context, 'REDES SOCIAIS')}
       <View style={estilos.coluna}>
         {REDES.map(([rotulo, campo]) => (
           <Fragment key={campo}>{_criarItem(rotulo, dadosRadio[campo])}</Fragment>

@@ -23,11 +23,11 @@ class _SobrePageState {
     );
   }
 
-  criar(contexto: ContextoPilha, dadosRadio: RadioDados): ReactElement {
+  criar(context: ContextoPilha, dadosRadio: RadioDados): ReactElement {
     const hostDesenvolvedor = new URL(configuracao.urlSiteDesenvolvedor).hostname;
     return (
       <View style={estilos.pagina}>
-        {BarraTopo.criar(contexto, 'SOBRE')}
+        {BarraTopo.criar(context, 'SOBRE')}
         <View style={estilos.espaco4} />
         <Image
           source={imagem('images/logo.png')}
@@ -57,15 +57,15 @@ class _SobrePageState {
 
 interface Props {
   dadosRadio: RadioDados;
-  contexto: ContextoPilha;
+  context: ContextoPilha;
 }
 
 /** The About screen: the station's logo, city, e-mail and site, and the maker's credit. */
-export function SobrePage({ dadosRadio, contexto }: Props) {
+export function SobrePage({ dadosRadio, context }: Props) {
   const [estado] = useState(() => new _SobrePageState());
   // Drawn again when a station answer arrives, so it never shows a stale record.
   useSyncExternalStore(dadosRadio.assinar, dadosRadio.versao);
-  return estado.criar(contexto, dadosRadio);
+  return estado.criar(context, dadosRadio);
 }
 
 const estilos = StyleSheet.create({

@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { RadioDados } from '../classes/radio_dados';
 import { CORES_ARGB } from '../estilos';
 import { Funcoes } from '../funcoes';
+import type { TelaEmpilhada } from '../rotas';
 import { ImagemFundo, CaixaComFundo } from './imagem_fundo';
 import { Botao } from './botao';
 
 /** The handle through which the home screen pushes the other screens. */
 export interface ContextoRodape {
-  push(tela: 'Sobre' | 'RedesSociais'): void;
+  push(tela: TelaEmpilhada): void;
 }
 
 /** The home screen's footer: home, web site, social networks, about. Made anew on each drawing. */

@@ -11,11 +11,11 @@ export interface ContextoPilha {
 
 /** The title bar of the secondary screens: back button, centred title. */
 export class BarraTopo {
-  static criar(contexto: ContextoPilha, titulo: string): ReactElement {
+  static criar(context: ContextoPilha, titulo: string): ReactElement {
     return (
       <View style={estilos.barra}>
         <View style={estilos.linha}>
-          {Botao.criarBotaoIcone('images/btn_voltar.png', () => contexto.goBack(), 'Voltar')}
+          {Botao.criarBotaoIcone('images/btn_voltar.png', () => context.goBack(), 'Voltar')}
           <View style={estilos.regiaoTitulo}>
             <Text style={[Estilos.estiloTextoBarraTitulo(), estilos.titulo]} accessibilityRole="header">
               {titulo}

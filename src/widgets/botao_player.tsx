@@ -4,6 +4,7 @@ import type { SituacaoAudio } from '../plataforma/audio_tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from './botao';
 import { CirculoEspera } from './circulo_espera';
+import type { ControleDoBotao } from './controle_do_botao';
 
 export type FaceBotaoPlayer = 'espera' | 'parar' | 'tocar';
 
@@ -11,14 +12,6 @@ export type FaceBotaoPlayer = 'espera' | 'parar' | 'tocar';
 export function faceDoBotao({ estado, carregando }: SituacaoAudio): FaceBotaoPlayer {
   if (carregando) return 'espera';
   return estado === 'playing' ? 'parar' : 'tocar';
-}
-
-/** What the control needs of the stream player controller. */
-export interface ControleDoBotao {
-  play(endereco: string): Promise<void>;
-  stop(): Promise<void>;
-  readonly assinar: (ouvinte: () => void) => () => void;
-  readonly instantaneo: () => SituacaoAudio;
 }
 
 interface Props {

@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+
+import { proporcaoDoRecurso } from '../plataforma/proporcao_imagem';
 
 // The bundler needs a static require for each picture; builders name pictures by their path.
 const IMAGENS: Readonly<Record<string, ImageSourcePropType>> = {
@@ -27,6 +28,5 @@ export function imagem(caminho: string): ImageSourcePropType {
 
 /** A picture's width over its height, for pictures shown at a fixed height. */
 export function proporcao(caminho: string): number {
-  const { width, height } = Asset.fromModule(imagem(caminho) as number);
-  return width && height ? width / height : 1;
+  return proporcaoDoRecurso(imagem(caminho) as number);
 }

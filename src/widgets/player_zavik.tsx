@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { criarPlayerAudio } from '../plataforma/audio';
 import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio_tipos';
-import type { ControleDoBotao } from './botao_player';
+import type { ControleDoBotao } from './controle_do_botao';
 
 /** The one owner of the platform audio player: opens the live stream and stops it. */
 export class PlayerZavik implements ControleDoBotao {
@@ -18,6 +18,10 @@ export class PlayerZavik implements ControleDoBotao {
 
   /** The platform player, made on first use with full volume. */
   private get _player(): PlayerAudio {
+    return this._fazerPlayer();
+  }
+
+  private _fazerPlayer(): PlayerAudio {
     if (this._audioPlayer === undefined) {
       this._audioPlayer = criarPlayerAudio();
       void this._audioPlayer.definirVolume(1.0);
@@ -35,8 +39,16 @@ export class PlayerZavik implements ControleDoBotao {
     return this._player.parar();
   }
 
-  /** Subscribes to the player's state and buffering flag. */
-  readonly assinar = (ouvinte: () => void): (() => void) => this._player.observar(() => ouvinte());
+  /** Subscribes to the player's state and buffering flag: tells of each change, as React's `subscribe` expects. */
+  readonly assinar = (ouvinte: () => void): (() => void) => {
+    // The player tells a new observer the current values at once; React reads those itself.
+    let atual = true;
+    const cancelar = this._player.observar(() => {
+      if (!atual) ouvinte();
+    });
+    atual = false;
+    return cancelar;
+  };
 
   /** The player's latest state and buffering flag, the same object until one changes. */
   readonly instantaneo = (): SituacaoAudio => this._player.situacao();
@@ -44,7 +56,7 @@ export class PlayerZavik implements ControleDoBotao {
   /** The play/stop control for the given streaming address. */
   criarBotaoPlayer(endereco: string): ReactElement {
     // Making the control makes the platform player, before any play.
-    void this._player;
+    this._fazerPlayer();
     // Required here, not imported: the controller starts the stream before the UI has loaded.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { BotaoPlayer } = require('./botao_player') as typeof import('./botao_player');

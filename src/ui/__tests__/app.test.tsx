@@ -202,8 +202,8 @@ const REDES_TODAS = {
   ],
 };
 
-function responderEstacao(membros: Record<string, unknown>): void {
-  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', streaming: 'http://radio.example/live', ...membros }]) });
+function responderEstacao(membros: Record<string, unknown>, espera?: Promise<void>): void {
+  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', streaming: 'http://radio.example/live', ...membros }]), espera });
 }
 
 const linksAbertos = () => jest.mocked(abrirNoTelefone).mock.calls;
@@ -211,9 +211,9 @@ const linksAbertos = () => jest.mocked(abrirNoTelefone).mock.calls;
 describe('the footer bar', () => {
   it('opens the web site only once the station record holds one, without a redraw of its own', async () => {
     servidor.responder(PROGRAMACAO, { body: '[]' });
-    responderEstacao({ site: 'https://tarvo.example/' });
     let liberar!: () => void;
     const segura = new Promise<void>((pronto) => (liberar = pronto));
+    responderEstacao({ site: 'https://tarvo.example/' }, segura);
     await render(<App />);
     await fireEvent.press(screen.getByRole('button', { name: 'Site' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Início' }));
@@ -304,7 +304,6 @@ describe('the social networks screen', () => {
 describe('what the app redraws, and for how long it runs', () => {
   it('redraws only the control on a player report, and the home screen once per answer', async () => {
     let liberarEstacao!: () => void;
-    responderEstacao({});
     servidor.responder(RADIO, { ...estacao('Tarvo FM', 'http://radio.example/live'), espera: new Promise<void>((pronto) => (liberarEstacao = pronto)) });
     const commits: string[] = [];
     // The share button is made once per drawing of the home screen.
@@ -316,7 +315,8 @@ describe('what the app redraws, and for how long it runs', () => {
     );
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null);
     await deixarCorrer();
-    let [commitsAntes, homeAntes] = [commits.length, desenhosHome.mock.calls.length];
+    const commitsAntes = commits.length;
+    let homeAntes = desenhosHome.mock.calls.length;
 
     await act(() => player().relatar({ estado: 'paused', carregando: true }));
     expect(commits.length - commitsAntes).toBe(1);
@@ -341,7 +341,7 @@ describe('what the app redraws, and for how long it runs', () => {
     await render(<App />);
     await ate(() => player().aberturas.length === 1 && screen.queryByText('NO AR: Tarde Pop') !== null);
     await act(() => player().tocar());
-    const ouvintesRadio = () => (new RadioDados() as unknown as { _ouvintes: Set<unknown> })._ouvintes.size;
+    const ouvintesRadio = () => new RadioDados().ouvintes;
     const ouvintes = ouvintesRadio();
     const programas = () => pedidos().filter((p) => p === PROGRAMACAO).length;
 

@@ -45,6 +45,7 @@ const agora = () => player.situacao();
 describe('the web audio player', () => {
   it('starts stopped, not buffering, at full volume, and tells a new observer at once', () => {
     expect(vistos).toEqual([{ estado: 'stopped', carregando: false }]);
+    expect([...document.querySelectorAll('audio')].at(-1)?.volume).toBe(1);
     expect(Object.isFrozen(agora())).toBe(true);
   });
 

@@ -1,0 +1,2 @@
+/** Asks the system for the app's presentation (bars, orientation); nothing waits for it. */
+export type ApresentarSistema = () => void;

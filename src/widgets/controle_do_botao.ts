@@ -1,0 +1,9 @@
+import type { SituacaoAudio } from '../plataforma/audio_tipos';
+
+/** What the play/stop control needs of the stream player controller. */
+export interface ControleDoBotao {
+  play(endereco: string): Promise<void>;
+  stop(): Promise<void>;
+  readonly assinar: (ouvinte: () => void) => () => void;
+  readonly instantaneo: () => SituacaoAudio;
+}
