@@ -7,13 +7,23 @@ const UI = ['react-native', 'react-native-*', '@react-navigation/*', 'expo', 'ex
 
 /** An import rule, as a lint error with the reason. */
 const proibir = (grupos, razao) => ({
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns: grupos.map((group) => ({ group, message: razao, allowTypeImports: true })) }],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: grupos.map((group) => ({ group, message: razao, allowTypeImports: true })) },
+  ],
 });
 
 // Flat config replaces a rule's options file by file, so each file gets its rules from one block.
 const NUCLEO = [
-  'src/classes/**', 'src/dados_web/**', 'src/ui/controle_home.ts', 'src/inicio.ts', 'src/funcoes.ts',
-  'src/link.ts', 'src/limites.ts', 'src/cores.ts', 'src/rotas.ts',
+  'src/classes/**',
+  'src/dados_web/**',
+  'src/ui/controle_home.ts',
+  'src/inicio.ts',
+  'src/funcoes.ts',
+  'src/link.ts',
+  'src/limites.ts',
+  'src/cores.ts',
+  'src/rotas.ts',
 ];
 const CONTROLADOR = 'src/widgets/player_zavik.tsx';
 const EXPO = ['expo-*', 'expo/*'];

@@ -53,7 +53,10 @@ describe('build settings', () => {
     ['http://painel.example:8080', { 'painel.example': { NSExceptionAllowsInsecureHTTPLoads: true } }],
     ['https://painel.example', undefined],
   ])('give the panel %s its own App Transport Security exception only over plain HTTP', (url, excecoes) => {
-    expect(appTransportSecurity(url)).toEqual({ NSAllowsArbitraryLoadsForMedia: true, ...(excecoes ? { NSExceptionDomains: excecoes } : {}) });
+    expect(appTransportSecurity(url)).toEqual({
+      NSAllowsArbitraryLoadsForMedia: true,
+      ...(excecoes ? { NSExceptionDomains: excecoes } : {}),
+    });
   });
 
   it('stop the Expo build with that one line', async () => {

@@ -50,10 +50,14 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
     }).observe(document, { subtree: true, childList: true });
   }, seletorDesenho);
   await pagina.goto(origem + caminho);
-  await pagina.waitForFunction(() => {
-    const { audio, desenho } = (window as unknown as { marcas: Medida }).marcas;
-    return audio >= 0 && desenho >= 0;
-  }, undefined, { timeout: 20_000 });
+  await pagina.waitForFunction(
+    () => {
+      const { audio, desenho } = (window as unknown as { marcas: Medida }).marcas;
+      return audio >= 0 && desenho >= 0;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const medida = (await pagina.evaluate(`(() => {
     const recursos = performance.getEntriesByType('resource');
@@ -61,7 +65,11 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
     const script = recursos.find((e) => e.name.endsWith('.js'));
     return { ...window.marcas, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1 };
   })()`)) as Medida;
-  if (process.env.BENCH_DETAIL) console.log(caminho, JSON.stringify(medida, (_k, v) => (typeof v === 'number' ? Math.round(v) : v)));
+  if (process.env.BENCH_DETAIL)
+    console.log(
+      caminho,
+      JSON.stringify(medida, (_k, v) => (typeof v === 'number' ? Math.round(v) : v)),
+    );
   await contexto.close();
   return medida;
 }
@@ -93,11 +101,21 @@ async function main(): Promise<void> {
     }
     const linha = (nome: string, a: number[], r: number[]) => {
       const [ma, mr] = [mediana(a), mediana(r)];
-      console.log(`${nome.padEnd(22)} app ${ma.toFixed(0).padStart(5)} ms   reference ${mr.toFixed(0).padStart(5)} ms   difference ${(ma - mr).toFixed(0).padStart(5)} ms   ratio ${(ma / mr).toFixed(2)}`);
+      console.log(
+        `${nome.padEnd(22)} app ${ma.toFixed(0).padStart(5)} ms   reference ${mr.toFixed(0).padStart(5)} ms   difference ${(ma - mr).toFixed(0).padStart(5)} ms   ratio ${(ma / mr).toFixed(2)}`,
+      );
     };
     console.log(`\n${RODADAS} alternated visits each, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`);
-    linha('time to audio', app.map((m) => m.audio), referencia.map((m) => m.audio));
-    linha('time to first drawing', app.map((m) => m.desenho), referencia.map((m) => m.desenho));
+    linha(
+      'time to audio',
+      app.map((m) => m.audio),
+      referencia.map((m) => m.audio),
+    );
+    linha(
+      'time to first drawing',
+      app.map((m) => m.desenho),
+      referencia.map((m) => m.desenho),
+    );
   } finally {
     await navegador.close();
     server.closeAllConnections();

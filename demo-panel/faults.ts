@@ -21,7 +21,19 @@ export type Fault =
   | { mode: 'stall' };
 
 const TARGETS: readonly Target[] = ['radio', 'programacao', 'audiencia', 'stream'];
-const MODES = ['delay', 'hang', 'drop', 'status', 'errorpage', 'close', 'stall', 'endless', 'trickle', 'gzipbomb', 'redirect'] as const;
+const MODES = [
+  'delay',
+  'hang',
+  'drop',
+  'status',
+  'errorpage',
+  'close',
+  'stall',
+  'endless',
+  'trickle',
+  'gzipbomb',
+  'redirect',
+] as const;
 /** Longer delays would overflow a timer (it fires at once past 2^31 - 1 ms); ten minutes is plenty. */
 const MAX_MS = 10 * 60 * 1000;
 
@@ -53,7 +65,8 @@ export class Faults {
     const ms = number('ms', 1000);
     const status = number('status', 500);
     if (ms > MAX_MS) return { status: 400, body: { error: `ms must be at most ${MAX_MS}` } };
-    if (!Number.isInteger(status) || status < 200 || status > 599) return { status: 400, body: { error: 'status must be 200 to 599' } };
+    if (!Number.isInteger(status) || status < 200 || status > 599)
+      return { status: 400, body: { error: 'status must be 200 to 599' } };
     const fault = { mode, ms, status } as Fault;
     const times = url.searchParams.has('times') ? number('times', 1) : Infinity;
     this.armed.set(target, { fault, left: times });

@@ -39,7 +39,12 @@ export function optionsFromArgs(args: string[]): StartOptions {
     throw new Error(`--origin ${values.origin} is not an http or https origin`);
   }
   return {
-    port, host: values.host, origin: values.origin, station: values.station, grid: values.grid, web: values.web,
+    port,
+    host: values.host,
+    origin: values.origin,
+    station: values.station,
+    grid: values.grid,
+    web: values.web,
     faults: values.faults,
   };
 }

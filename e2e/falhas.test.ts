@@ -20,7 +20,9 @@ async function falha(consulta: string): Promise<void> {
 
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
 const rotuloDoControle = (pagina: Page) =>
-  pagina.evaluate(() => document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label'));
+  pagina.evaluate(() =>
+    document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label'),
+  );
 
 /** Counts the stream connections the page opens. */
 function contarStreams(pagina: Page): () => number {
@@ -65,7 +67,7 @@ describe('when the panel misbehaves', () => {
     await contexto.close();
   }, 40_000);
 
-  it('a programme answer that hangs does not hold up the next minute\'s', async () => {
+  it("a programme answer that hangs does not hold up the next minute's", async () => {
     await falha('target=programacao&mode=hang&times=1');
     const { contexto, pagina, pedidos } = await novoTelefone(navegador);
     await pagina.clock.install();
@@ -94,26 +96,31 @@ describe('when the panel never finishes an answer', () => {
   it.each([
     ['endless', 'mode=endless'],
     ['gzip bomb', 'mode=gzipbomb'],
-  ])('a station answer that is %s: the tab lives, nothing plays, the programme shows, and play works once the panel is back', async (_caso, modo) => {
-    await falha(`target=radio&${modo}&times=1`);
-    const { contexto, pagina } = await novoTelefone(navegador);
-    const avisos: string[] = [];
-    pagina.on('console', (linha) => {
-      if (linha.type() === 'warning') avisos.push(linha.text());
-    });
-    await pagina.goto(ORIGEM + '/');
-    await pagina.getByText(/^NO AR: /).waitFor();
-    await ate(() => avisos.some((a) => a.includes('the answer is too large')));
-    expect(await rotuloDoControle(pagina)).toBe('Tocar');
-    // The renderer kept its memory: the page answers, with a small JS heap.
-    const heap = await pagina.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
-    expect(heap).toBeLessThan(64 * 1024 * 1024);
+  ])(
+    'a station answer that is %s: the tab lives, nothing plays, the programme shows, and play works once the panel is back',
+    async (_caso, modo) => {
+      await falha(`target=radio&${modo}&times=1`);
+      const { contexto, pagina } = await novoTelefone(navegador);
+      const avisos: string[] = [];
+      pagina.on('console', (linha) => {
+        if (linha.type() === 'warning') avisos.push(linha.text());
+      });
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByText(/^NO AR: /).waitFor();
+      await ate(() => avisos.some((a) => a.includes('the answer is too large')));
+      expect(await rotuloDoControle(pagina)).toBe('Tocar');
+      // The renderer kept its memory: the page answers, with a small JS heap.
+      const heap = await pagina.evaluate(
+        () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+      );
+      expect(heap).toBeLessThan(64 * 1024 * 1024);
 
-    // The record was not filled, so play has no address yet; a reload, with the panel back, plays.
-    await pagina.reload();
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await contexto.close();
-  });
+      // The record was not filled, so play has no address yet; a reload, with the panel back, plays.
+      await pagina.reload();
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      await contexto.close();
+    },
+  );
 
   it('a panel that hangs for an hour: one programme request at a time, then the next answer shows, a reload plays, stop then play works', async () => {
     const { contexto, pagina, pedidos } = await novoTelefone(navegador);

@@ -110,7 +110,9 @@ describe('the home screen in the browser', () => {
     await pagina.getByRole('button', { name: 'Compartilhar' }).click();
     const compartilhados = await pagina.evaluate(() => (window as unknown as { compartilhados: unknown[] }).compartilhados);
     expect(compartilhados).toEqual([
-      { text: `Curtindo ${programa} na Tarvo FM no app para Android. Link: https://play.google.com/store/apps/details?id=example.tarvofm` },
+      {
+        text: `Curtindo ${programa} na Tarvo FM no app para Android. Link: https://play.google.com/store/apps/details?id=example.tarvofm`,
+      },
     ]);
     await contexto.close();
   });

@@ -12,33 +12,39 @@ beforeAll(async () => {
 afterAll(() => navegador?.close());
 
 describe('a long listen', () => {
-  it('keeps the JS heap flat over real playback and hundreds of programme refreshes', async () => {
-    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
-    await pagina.clock.install();
-    await pagina.goto(ORIGEM + '/');
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    const cdp = await contexto.newCDPSession(pagina);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+  it(
+    'keeps the JS heap flat over real playback and hundreds of programme refreshes',
+    async () => {
+      const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+      await pagina.clock.install();
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      const cdp = await contexto.newCDPSession(pagina);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
 
-    // Each 100 ms of real time is a minute of the app's clock: one refresh.
-    const refrescar = async (vezes: number) => {
-      for (let i = 0; i < vezes; i += 1) {
-        await pagina.clock.fastForward('01:00');
-        await new Promise((pronto) => setTimeout(pronto, 100));
-      }
-    };
-    await refrescar(100);
-    const depoisDoAquecimento = await heap();
-    await refrescar(MINUTOS_DE_TESTE * 600 - 100);
-    const noFim = await heap();
+      // Each 100 ms of real time is a minute of the app's clock: one refresh.
+      const refrescar = async (vezes: number) => {
+        for (let i = 0; i < vezes; i += 1) {
+          await pagina.clock.fastForward('01:00');
+          await new Promise((pronto) => setTimeout(pronto, 100));
+        }
+      };
+      await refrescar(100);
+      const depoisDoAquecimento = await heap();
+      await refrescar(MINUTOS_DE_TESTE * 600 - 100);
+      const noFim = await heap();
 
-    expect(pedidos.filter((p) => p === PROGRAMACAO).length).toBeGreaterThan(MINUTOS_DE_TESTE * 500);
-    expect(await audio(pagina)).toMatchObject({ tocando: true });
-    console.log(`JS heap after warm-up ${(depoisDoAquecimento / 1024).toFixed(0)} KB, at the end ${(noFim / 1024).toFixed(0)} KB`);
-    expect(noFim).toBeLessThan(depoisDoAquecimento * 1.1 + 512 * 1024);
-    await contexto.close();
-  }, 10 * 60_000);
+      expect(pedidos.filter((p) => p === PROGRAMACAO).length).toBeGreaterThan(MINUTOS_DE_TESTE * 500);
+      expect(await audio(pagina)).toMatchObject({ tocando: true });
+      console.log(
+        `JS heap after warm-up ${(depoisDoAquecimento / 1024).toFixed(0)} KB, at the end ${(noFim / 1024).toFixed(0)} KB`,
+      );
+      expect(noFim).toBeLessThan(depoisDoAquecimento * 1.1 + 512 * 1024);
+      await contexto.close();
+    },
+    10 * 60_000,
+  );
 });

@@ -35,7 +35,9 @@ describe('the Android project', () => {
   });
 
   it('runs the media playback service, in portrait, with plain-HTTP streams allowed', () => {
-    expect(manifesto).toMatch(/<service android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*android:foregroundServiceType="mediaPlayback"/);
+    expect(manifesto).toMatch(
+      /<service android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*android:foregroundServiceType="mediaPlayback"/,
+    );
     expect(manifesto).toMatch(/<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
     expect(manifesto).toMatch(/<application [^>]*android:usesCleartextTraffic="true"/);
   });

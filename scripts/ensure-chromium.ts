@@ -27,13 +27,18 @@ function isExecutable(path: string): boolean {
 function main(): void {
   let chromium = findChromium();
   if (!chromium && process.getuid?.() === 0 && isExecutable('/usr/bin/apt-get')) {
-    console.log('Installing Chromium from Debian\'s packages for the browser tests ...');
+    console.log("Installing Chromium from Debian's packages for the browser tests ...");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     chromium = findChromium();
   }
   if (!chromium || !isExecutable(chromium)) {
-    console.error('The browser tests need Chromium: run "sudo apt-get install chromium", or set CHROMIUM_PATH to a Chromium binary.');
+    console.error(
+      'The browser tests need Chromium: run "sudo apt-get install chromium", or set CHROMIUM_PATH to a Chromium binary.',
+    );
     process.exit(1);
   }
   console.log(`Browser tests use ${chromium}`);

@@ -33,7 +33,9 @@ for (const [file, outputs] of Object.entries(APP_ICONS)) {
   }
 }
 
-for (const file of readdirSync(artwork).filter((f) => f.endsWith('.svg') && !(f in APP_ICONS)).sort()) {
+for (const file of readdirSync(artwork)
+  .filter((f) => f.endsWith('.svg') && !(f in APP_ICONS))
+  .sort()) {
   const svg = readFileSync(artwork + file);
   const name = basename(file, '.svg');
   for (const scale of [1, 2, 3]) {

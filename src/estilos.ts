@@ -5,9 +5,10 @@ import { corArgb, CORES_ARGB } from './cores';
 export { corArgb, CORES_ARGB };
 
 /** The same colours, converted once for React Native's styles. */
-export const CORES = Object.fromEntries(
-  Object.entries(CORES_ARGB).map(([nome, argb]) => [nome, corArgb(argb)]),
-) as Record<keyof typeof CORES_ARGB, string>;
+export const CORES = Object.fromEntries(Object.entries(CORES_ARGB).map(([nome, argb]) => [nome, corArgb(argb)])) as Record<
+  keyof typeof CORES_ARGB,
+  string
+>;
 
 /** The app's text styles; each call makes a new one. Styles without a weight keep the surrounding one. */
 export class Estilos {

@@ -30,6 +30,8 @@ export function abrirLink(texto: string): void {
     return;
   }
   abrirNoTelefone(texto, tipo === 'web').catch((erro: unknown) =>
-    registrarFalha(`link ${JSON.stringify(enderecoNoRegistro(texto))} not opened: ${erro instanceof Error ? erro.message : String(erro)}`),
+    registrarFalha(
+      `link ${JSON.stringify(enderecoNoRegistro(texto))} not opened: ${erro instanceof Error ? erro.message : String(erro)}`,
+    ),
   );
 }

@@ -369,7 +369,8 @@ export const moduloExpoAudioFalso = {
   modos: [] as unknown[],
   setAudioModeAsync(modo: unknown): Promise<void> {
     moduloExpoAudioFalso.modos.push(modo);
-    if (PlayerNativoFalso.comportamento.lancaEm === 'setAudioModeAsync') return Promise.reject(new Error('session category refused'));
+    if (PlayerNativoFalso.comportamento.lancaEm === 'setAudioModeAsync')
+      return Promise.reject(new Error('session category refused'));
     return Promise.resolve();
   },
   setIsAudioActiveAsync: () => Promise.resolve(),

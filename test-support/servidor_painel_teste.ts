@@ -75,7 +75,18 @@ export const configuracaoDeTeste = {
 
 /** The station record's fields, all empty, as a new record has them. */
 export const RADIO_VAZIA = {
-  nome: '', site: '', streaming: '', emailContato: '', linkStoreGoogle: '', linkStoreApple: '',
-  cidade: '', linkFacebook: '', linkTwitter: '', linkYoutube: '', linkFoursquare: '',
-  linkGooglePlus: '', linkInstagram: '', linkTiktok: '',
+  nome: '',
+  site: '',
+  streaming: '',
+  emailContato: '',
+  linkStoreGoogle: '',
+  linkStoreApple: '',
+  cidade: '',
+  linkFacebook: '',
+  linkTwitter: '',
+  linkYoutube: '',
+  linkFoursquare: '',
+  linkGooglePlus: '',
+  linkInstagram: '',
+  linkTiktok: '',
 } satisfies Record<CampoRadio, ''>;

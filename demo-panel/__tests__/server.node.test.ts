@@ -41,16 +41,24 @@ describe('demo panel answers', () => {
   it('build the stream address from their own origin, whatever Host a request names', async () => {
     const body = await new Promise<string>((done, fail) => {
       const port = (panel.address() as AddressInfo).port;
-      request({ host: '127.0.0.1', port, path: '/Get/Radio.aspx?origem=IOS&cod=107', headers: { host: 'evil.example' } }, (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d)).on('end', () => done(text));
-      }).on('error', fail).end();
+      request(
+        { host: '127.0.0.1', port, path: '/Get/Radio.aspx?origem=IOS&cod=107', headers: { host: 'evil.example' } },
+        (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d)).on('end', () => done(text));
+        },
+      )
+        .on('error', fail)
+        .end();
     });
     expect(JSON.parse(body)[0].streaming).toBe(`${ORIGIN}/stream`);
   });
 
   it('send a station name that HTTP cannot carry as it can, and still stream', async () => {
-    const other = createDemoPanel({ station: { code: '107', station: { nome: 'Tarvo – FM 🎵', streaming: '/stream' } }, log: () => {} });
+    const other = createDemoPanel({
+      station: { code: '107', station: { nome: 'Tarvo – FM 🎵', streaming: '/stream' } },
+      log: () => {},
+    });
     await new Promise<void>((ready) => other.listen(0, '127.0.0.1', ready));
     try {
       const controller = new AbortController();
@@ -113,7 +121,7 @@ describe('demo panel answers', () => {
 });
 
 describe('demo stream', () => {
-  it('sends a burst, then MP3 at the audio\'s own pace, and stops when the listener leaves', async () => {
+  it("sends a burst, then MP3 at the audio's own pace, and stops when the listener leaves", async () => {
     const received: { at: number; total: number }[] = [];
     const started = Date.now();
     await new Promise<void>((done, fail) => {
@@ -222,7 +230,12 @@ describe('the fault mode', () => {
       let read = 0;
       const until = Date.now() + ms;
       while (read < bytes && Date.now() < until) {
-        const { done, value } = await Promise.race([reader.read(), new Promise<{ done: true; value: undefined }>((r) => setTimeout(() => r({ done: true, value: undefined }), until - Date.now()))]);
+        const { done, value } = await Promise.race([
+          reader.read(),
+          new Promise<{ done: true; value: undefined }>((r) =>
+            setTimeout(() => r({ done: true, value: undefined }), until - Date.now()),
+          ),
+        ]);
         if (done) break;
         read += value.byteLength;
       }
@@ -242,7 +255,9 @@ describe('the fault mode', () => {
         expect(res.headers['content-encoding']).toBe('gzip');
         let bytes = 0;
         res.on('data', (d: Buffer) => (bytes += d.length)).on('end', () => done(bytes));
-      }).on('error', fail).end();
+      })
+        .on('error', fail)
+        .end();
     });
     expect(sent).toBeLessThan(128 * 1024);
     await arm('mode=gzipbomb');

@@ -3,8 +3,17 @@ import { parse as lerTipoConteudo } from 'content-type';
 // The recognised names and aliases of each character set, lower-cased.
 const NOMES_UTF8 = new Set(['utf-8', 'csutf8']);
 const NOMES_ASCII = new Set([
-  'us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986',
-  'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii',
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
 ]);
 
 type Conjunto = 'utf-8' | 'us-ascii' | 'iso-8859-1';

@@ -99,7 +99,8 @@ class PlayerAudioNativo implements PlayerAudio {
       await (this.modo ??= setAudioModeAsync(MODO_DE_AUDIO));
     } catch (erro) {
       this.modo = undefined;
-      if (this.abertura === abertura) this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
+      if (this.abertura === abertura)
+        this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
       return;
     }
     // Stopped, timed out or failed while the audio mode was being set.
@@ -117,7 +118,8 @@ class PlayerAudioNativo implements PlayerAudio {
       }
     } catch (erro) {
       // iOS throws when the session cannot be set up, Android for an address it has no source for.
-      if (this.abertura === abertura) this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
+      if (this.abertura === abertura)
+        this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
     }
   }
 
@@ -193,7 +195,9 @@ class PlayerAudioNativo implements PlayerAudio {
   private esgotado(): void {
     const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.fase === 'abrindo') {
-      this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`));
+      this.terminarAbertura(
+        new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
+      );
     } else if (this.fase === 'aberta') {
       registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: no sound for ${segundos} s`);
       this.fechar();

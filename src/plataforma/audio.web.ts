@@ -30,16 +30,30 @@ class PlayerAudioWeb implements PlayerAudio {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();
     };
-    elemento.addEventListener('waiting', comItem(() => this.valores.mudar({ carregando: true })));
-    elemento.addEventListener('playing', comItem(() => this.valores.mudar({ estado: 'playing', carregando: false })));
-    elemento.addEventListener('pause', comItem(() => this.valores.mudar({ estado: 'paused', carregando: false })));
-    elemento.addEventListener('ended', comItem(() => this.fechar()));
+    elemento.addEventListener(
+      'waiting',
+      comItem(() => this.valores.mudar({ carregando: true })),
+    );
+    elemento.addEventListener(
+      'playing',
+      comItem(() => this.valores.mudar({ estado: 'playing', carregando: false })),
+    );
+    elemento.addEventListener(
+      'pause',
+      comItem(() => this.valores.mudar({ estado: 'paused', carregando: false })),
+    );
+    elemento.addEventListener(
+      'ended',
+      comItem(() => this.fechar()),
+    );
     elemento.addEventListener(
       'error',
       comItem(() => {
         // During an open the open's own failure reports it.
         if (this.cancelarAbertura !== undefined) return;
-        registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`);
+        registrarFalha(
+          `stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`,
+        );
         this.fechar();
       }),
     );
@@ -56,7 +70,9 @@ class PlayerAudioWeb implements PlayerAudio {
   private esgotado(): void {
     const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.falharAbertura !== undefined) {
-      this.falharAbertura(new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`));
+      this.falharAbertura(
+        new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
+      );
     } else if (this.item !== undefined) {
       registrarFalha(`stream ${enderecoNoRegistro(this.item.endereco)} stopped: no sound for ${segundos} s`);
       this.fechar();
@@ -115,7 +131,11 @@ class PlayerAudioWeb implements PlayerAudio {
         },
         (erro: unknown) => {
           if (!ativa) return;
-          this.falharAbertura?.(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`));
+          this.falharAbertura?.(
+            new Error(
+              `stream ${enderecoNoRegistro(item.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
+            ),
+          );
         },
       );
     });

@@ -44,10 +44,7 @@ export function RedesSociaisPage({ dadosRadio, context }: Props) {
   const margens = useSafeAreaInsets();
   useSyncExternalStore(dadosRadio.assinar, dadosRadio.versao);
   return (
-    <ScrollView
-      style={estilos.pagina}
-      contentContainerStyle={{ paddingTop: margens.top, paddingBottom: margens.bottom }}
-    >
+    <ScrollView style={estilos.pagina} contentContainerStyle={{ paddingTop: margens.top, paddingBottom: margens.bottom }}>
       {BarraTopo.criar(context, 'REDES SOCIAIS')}
       <View style={estilos.coluna}>
         {REDES.map(([rotulo, campo]) => (

@@ -17,7 +17,11 @@ class _SobrePageState {
   /** Makes an element open the maker's site; no emptiness test, the setting is never empty. */
   _criarItemZavik(elemento: ReactElement, rotulo?: string): ReactElement {
     return (
-      <Pressable onPress={() => abrirLink(configuracao.urlSiteDesenvolvedor)} accessibilityRole="link" accessibilityLabel={rotulo}>
+      <Pressable
+        onPress={() => abrirLink(configuracao.urlSiteDesenvolvedor)}
+        accessibilityRole="link"
+        accessibilityLabel={rotulo}
+      >
         {elemento}
       </Pressable>
     );

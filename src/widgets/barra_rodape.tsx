@@ -50,4 +50,3 @@ export class BarraRodape {
 const estilos = StyleSheet.create({
   barra: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
 });
-

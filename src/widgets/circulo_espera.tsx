@@ -25,13 +25,7 @@ function Giro() {
 export class CirculoEspera {
   static criar(): ReactElement {
     return (
-      <View
-        style={estilos.caixa}
-        pointerEvents="none"
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Carregando"
-      >
+      <View style={estilos.caixa} pointerEvents="none" accessible accessibilityRole="progressbar" accessibilityLabel="Carregando">
         <Giro />
       </View>
     );

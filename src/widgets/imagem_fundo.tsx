@@ -14,7 +14,10 @@ export type Fundo =
 
 /** Box backgrounds. */
 export class ImagemFundo {
-  static criar({ sImagem = 'images/img_default.png', boxFit = 'contain' }: { sImagem?: string; boxFit?: AjusteImagem } = {}): Fundo {
+  static criar({
+    sImagem = 'images/img_default.png',
+    boxFit = 'contain',
+  }: { sImagem?: string; boxFit?: AjusteImagem } = {}): Fundo {
     return { tipo: 'imagem', caminho: sImagem, ajuste: boxFit };
   }
 

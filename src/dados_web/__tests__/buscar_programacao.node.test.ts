@@ -18,7 +18,11 @@ const json = (valor: unknown, extra: RespostaRoteirizada = {}): RespostaRoteiriz
 
 describe('BuscarProgramacao.getProgAtual', () => {
   it.each<[string, RespostaRoteirizada, string]>([
-    ['the name of element 0', json([{ nome: 'Manhã Tarvo', inicio: '06:00', fim: '09:00', locutor: 'Ana' }, { nome: 'Depois' }]), 'Manhã Tarvo'],
+    [
+      'the name of element 0',
+      json([{ nome: 'Manhã Tarvo', inicio: '06:00', fim: '09:00', locutor: 'Ana' }, { nome: 'Depois' }]),
+      'Manhã Tarvo',
+    ],
     ['an empty array', json([]), ''],
     ['a null name', json([{ nome: null }]), ''],
     ['a number as the name', json([{ nome: 107 }]), '107'],

@@ -14,7 +14,11 @@ const servidor = new ServidorPainelTeste();
 const VAZIO = RADIO_VAZIA;
 type Campos = Partial<Record<keyof typeof VAZIO, string>>;
 const ANTES: Campos = {
-  nome: 'Antes', cidade: 'Velha', linkStoreGoogle: 'g-antes', linkStoreApple: 'a-antes', linkFacebook: 'fb-antes',
+  nome: 'Antes',
+  cidade: 'Velha',
+  linkStoreGoogle: 'g-antes',
+  linkStoreApple: 'a-antes',
+  linkFacebook: 'fb-antes',
 };
 
 function campos(dados: RadioDados): typeof VAZIO {
@@ -50,35 +54,98 @@ const casos: Caso[] = [
     caso: 'a complete answer fills every field',
     resposta: json([
       {
-        nome: 'Tarvo FM', site: 'https://tarvo.example', siteMobile: 'x', fone: '1', streaming: 'http://s/live',
-        emailContato: 'c@tarvo.example', emailRecado: 'r', cidade: 'Curitiba', estado: 'PR', link_store: 1,
-        link_store_google: 'https://g', link_store_apple: 'https://a',
+        nome: 'Tarvo FM',
+        site: 'https://tarvo.example',
+        siteMobile: 'x',
+        fone: '1',
+        streaming: 'http://s/live',
+        emailContato: 'c@tarvo.example',
+        emailRecado: 'r',
+        cidade: 'Curitiba',
+        estado: 'PR',
+        link_store: 1,
+        link_store_google: 'https://g',
+        link_store_apple: 'https://a',
         redessociais: [
-          { nome: 'facebook', link: 'fb' }, { nome: 'twitter', link: 'tw' }, { nome: 'youtube', link: 'yt' },
-          { nome: 'foursquare', link: 'fs' }, { nome: 'google+', link: 'gp' }, { nome: 'instagram', link: 'ig' },
+          { nome: 'facebook', link: 'fb' },
+          { nome: 'twitter', link: 'tw' },
+          { nome: 'youtube', link: 'yt' },
+          { nome: 'foursquare', link: 'fs' },
+          { nome: 'google+', link: 'gp' },
+          { nome: 'instagram', link: 'ig' },
           { nome: 'tiktok', link: 'tt' },
         ],
       },
     ]),
     depois: {
-      nome: 'Tarvo FM', site: 'https://tarvo.example', streaming: 'http://s/live', emailContato: 'c@tarvo.example',
-      cidade: 'Curitiba - PR', linkStoreGoogle: 'https://g', linkStoreApple: 'https://a', linkFacebook: 'fb',
-      linkTwitter: 'tw', linkYoutube: 'yt', linkFoursquare: 'fs', linkGooglePlus: 'gp', linkInstagram: 'ig',
+      nome: 'Tarvo FM',
+      site: 'https://tarvo.example',
+      streaming: 'http://s/live',
+      emailContato: 'c@tarvo.example',
+      cidade: 'Curitiba - PR',
+      linkStoreGoogle: 'https://g',
+      linkStoreApple: 'https://a',
+      linkFacebook: 'fb',
+      linkTwitter: 'tw',
+      linkYoutube: 'yt',
+      linkFoursquare: 'fs',
+      linkGooglePlus: 'gp',
+      linkInstagram: 'ig',
       linkTiktok: 'tt',
     },
   },
 
   // Character sets.
-  { caso: 'UTF-8 by its name', resposta: { contentType: 'application/json; charset=UTF-8', body: utf8('[{"nome":"São"}]') }, depois: { nome: 'São' } },
-  { caso: 'UTF-8 by its alias, quoted', resposta: { contentType: 'text/plain; charset="csUTF8"', body: utf8('[{"nome":"São"}]') }, depois: { nome: 'São' } },
-  { caso: 'UTF-8 bytes without a charset are ISO-8859-1', resposta: { contentType: 'application/json', body: utf8('[{"nome":"São"}]') }, depois: { nome: 'SÃ£o' } },
-  { caso: 'no content-type at all is ISO-8859-1', resposta: { contentType: null, body: latin1('[{"nome":"São"}]') }, depois: { nome: 'São' } },
-  { caso: 'an unknown charset is ISO-8859-1', resposta: { contentType: 'application/json; charset=windows-1252', body: latin1('[{"nome":"São"}]') }, depois: { nome: 'São' } },
-  { caso: 'ISO-8859-1 by an alias', resposta: { contentType: 'application/json; charset=Latin1', body: latin1('[{"nome":"Ação"}]') }, depois: { nome: 'Ação' } },
-  { caso: 'US-ASCII text', resposta: { contentType: 'application/json; charset=ascii', body: latin1('[{"nome":"FM"}]') }, depois: { nome: 'FM' } },
-  { caso: 'a byte above 127 under US-ASCII', resposta: { contentType: 'application/json; charset=US-ASCII', body: latin1('[{"nome":"São"}]') }, falha: /US-ASCII/ },
-  { caso: 'malformed UTF-8', resposta: { contentType: 'application/json; charset=utf-8', body: Uint8Array.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]) }, falha: /UTF-8/ },
-  { caso: 'a charset parameter without a value', resposta: { contentType: 'application/json; charset', body: '[]' }, falha: /media type|parameter/ },
+  {
+    caso: 'UTF-8 by its name',
+    resposta: { contentType: 'application/json; charset=UTF-8', body: utf8('[{"nome":"São"}]') },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'UTF-8 by its alias, quoted',
+    resposta: { contentType: 'text/plain; charset="csUTF8"', body: utf8('[{"nome":"São"}]') },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'UTF-8 bytes without a charset are ISO-8859-1',
+    resposta: { contentType: 'application/json', body: utf8('[{"nome":"São"}]') },
+    depois: { nome: 'SÃ£o' },
+  },
+  {
+    caso: 'no content-type at all is ISO-8859-1',
+    resposta: { contentType: null, body: latin1('[{"nome":"São"}]') },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'an unknown charset is ISO-8859-1',
+    resposta: { contentType: 'application/json; charset=windows-1252', body: latin1('[{"nome":"São"}]') },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'ISO-8859-1 by an alias',
+    resposta: { contentType: 'application/json; charset=Latin1', body: latin1('[{"nome":"Ação"}]') },
+    depois: { nome: 'Ação' },
+  },
+  {
+    caso: 'US-ASCII text',
+    resposta: { contentType: 'application/json; charset=ascii', body: latin1('[{"nome":"FM"}]') },
+    depois: { nome: 'FM' },
+  },
+  {
+    caso: 'a byte above 127 under US-ASCII',
+    resposta: { contentType: 'application/json; charset=US-ASCII', body: latin1('[{"nome":"São"}]') },
+    falha: /US-ASCII/,
+  },
+  {
+    caso: 'malformed UTF-8',
+    resposta: { contentType: 'application/json; charset=utf-8', body: Uint8Array.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]) },
+    falha: /UTF-8/,
+  },
+  {
+    caso: 'a charset parameter without a value',
+    resposta: { contentType: 'application/json; charset', body: '[]' },
+    falha: /media type|parameter/,
+  },
   { caso: 'a content-type that is no media type', resposta: { contentType: 'json', body: '[]' }, falha: /media type/ },
 
   // The answer rule and status codes.
@@ -89,7 +156,11 @@ const casos: Caso[] = [
   { caso: 'element 0 that is an array', resposta: json([[{ nome: 'X' }]]), falha: /element 0/ },
   { caso: 'only element 0 is read', resposta: json([{ nome: 'Um' }, { nome: 'Dois', site: 's' }]), depois: { nome: 'Um' } },
   { caso: 'status 500 with a JSON array is read', resposta: json([{ nome: 'X' }], { status: 500 }), depois: { nome: 'X' } },
-  { caso: 'status 404 with an HTML page', resposta: { status: 404, contentType: 'text/html', body: '<html>Not found</html>' }, falha: /not JSON/ },
+  {
+    caso: 'status 404 with an HTML page',
+    resposta: { status: 404, contentType: 'text/html', body: '<html>Not found</html>' },
+    falha: /not JSON/,
+  },
 
   // Presence and text form.
   {
@@ -101,35 +172,84 @@ const casos: Caso[] = [
   { caso: 'a large integer stays in plain digits', resposta: json([{ nome: 1e21 }]), depois: { nome: '1000000000000000000000' } },
 
   // City and state.
-  { caso: 'state alone after an empty city', antes: ANTES, resposta: json([{ cidade: '', estado: 'PR' }]), depois: { cidade: 'PR' } },
-  { caso: 'state appended to the city held before', antes: ANTES, resposta: json([{ estado: 'PR' }]), depois: { cidade: 'Velha - PR' } },
+  {
+    caso: 'state alone after an empty city',
+    antes: ANTES,
+    resposta: json([{ cidade: '', estado: 'PR' }]),
+    depois: { cidade: 'PR' },
+  },
+  {
+    caso: 'state appended to the city held before',
+    antes: ANTES,
+    resposta: json([{ estado: 'PR' }]),
+    depois: { cidade: 'Velha - PR' },
+  },
   { caso: 'state alone on a fresh record', resposta: json([{ estado: 'PR' }]), depois: { cidade: 'PR' } },
-  { caso: 'city without state replaces the city', antes: ANTES, resposta: json([{ cidade: 'Nova', estado: null }]), depois: { cidade: 'Nova' } },
+  {
+    caso: 'city without state replaces the city',
+    antes: ANTES,
+    resposta: json([{ cidade: 'Nova', estado: null }]),
+    depois: { cidade: 'Nova' },
+  },
 
   // The store-link gate.
-  { caso: 'store links without the gate stay', antes: ANTES, resposta: json([{ link_store_google: 'g', link_store_apple: 'a' }]), depois: {} },
+  {
+    caso: 'store links without the gate stay',
+    antes: ANTES,
+    resposta: json([{ link_store_google: 'g', link_store_apple: 'a' }]),
+    depois: {},
+  },
   { caso: 'a null gate is no gate', antes: ANTES, resposta: json([{ link_store: null, link_store_google: 'g' }]), depois: {} },
-  { caso: 'a missing store link behind the gate keeps its field, never "null"', antes: ANTES, resposta: json([{ link_store: '', link_store_google: 'g', link_store_apple: null }]), depois: { linkStoreGoogle: 'g' } },
+  {
+    caso: 'a missing store link behind the gate keeps its field, never "null"',
+    antes: ANTES,
+    resposta: json([{ link_store: '', link_store_google: 'g', link_store_apple: null }]),
+    depois: { linkStoreGoogle: 'g' },
+  },
 
   // Network names.
   {
     caso: 'names match in any case and the last duplicate wins',
-    resposta: json([{ redessociais: [{ nome: 'Facebook', link: 'um' }, { nome: 'FACEBOOK', link: 'dois' }, { nome: 'Google+', link: 'gp' }] }]),
+    resposta: json([
+      {
+        redessociais: [
+          { nome: 'Facebook', link: 'um' },
+          { nome: 'FACEBOOK', link: 'dois' },
+          { nome: 'Google+', link: 'gp' },
+        ],
+      },
+    ]),
     depois: { linkFacebook: 'dois', linkGooglePlus: 'gp' },
   },
   {
     caso: 'blanks, other spellings and unknown networks match nothing',
     antes: ANTES,
-    resposta: json([{ redessociais: [{ nome: ' facebook', link: 'x' }, { nome: 'face book', link: 'x' }, { nome: 'googleplus', link: 'x' }, { nome: 'orkut', link: 'x' }] }]),
+    resposta: json([
+      {
+        redessociais: [
+          { nome: ' facebook', link: 'x' },
+          { nome: 'face book', link: 'x' },
+          { nome: 'googleplus', link: 'x' },
+          { nome: 'orkut', link: 'x' },
+        ],
+      },
+    ]),
     depois: {},
   },
   {
     caso: 'an entry without a link or without a name changes nothing, never "null"',
     antes: ANTES,
-    resposta: json([{ redessociais: [{ nome: 'facebook' }, { link: 'x' }, { nome: 'twitter', link: null }, { nome: 'youtube', link: 'yt' }] }]),
+    resposta: json([
+      { redessociais: [{ nome: 'facebook' }, { link: 'x' }, { nome: 'twitter', link: null }, { nome: 'youtube', link: 'yt' }] },
+    ]),
     depois: { linkYoutube: 'yt' },
   },
-  { caso: 'a null network list is absent', antes: ANTES, resposta: json([{ nome: 'X', redessociais: null }]), depois: { nome: 'X' } },
+  {
+    caso: 'a null network list is absent',
+    antes: ANTES,
+    resposta: json([{ nome: 'X', redessociais: null }]),
+    depois: { nome: 'X' },
+  },
 
   // Partial application.
   {
@@ -153,7 +273,12 @@ function redirecionarEmCadeia(quantos: number, destinoFinal: RespostaRoteirizada
     const de = i === 1 ? CAMINHO : `/salto/${i - 1}`;
     // Relative and absolute Location values both resolve against the address asked for.
     const para = i % 2 === 0 ? `${servidor.url}/salto/${i}` : `/salto/${i}`;
-    servidor.responder(de, { status: i % 2 === 0 ? 301 : 302, contentType: 'text/html', headers: { location: para }, body: 'moved' });
+    servidor.responder(de, {
+      status: i % 2 === 0 ? 301 : 302,
+      contentType: 'text/html',
+      headers: { location: para },
+      body: 'moved',
+    });
   }
   servidor.responder(`/salto/${quantos}`, destinoFinal);
 }

@@ -4,11 +4,7 @@ import { BuscarProgramacao } from '../buscar_programacao';
 import { BuscarRadios } from '../buscar_radios';
 import { FalhaPedido } from '../falha_pedido';
 import { formaTexto } from '../resposta_json';
-import {
-  RADIO_VAZIA,
-  ServidorPainelTeste,
-  type RespostaRoteirizada,
-} from '../../../test-support/servidor_painel_teste';
+import { RADIO_VAZIA, ServidorPainelTeste, type RespostaRoteirizada } from '../../../test-support/servidor_painel_teste';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -35,49 +31,89 @@ function gerador(semente: number) {
   return { proximo, inteiro, um };
 }
 
-const MEMBROS = ['nome', 'site', 'streaming', 'emailContato', 'cidade', 'estado', 'link_store', 'link_store_google', 'link_store_apple', 'redessociais'];
+const MEMBROS = [
+  'nome',
+  'site',
+  'streaming',
+  'emailContato',
+  'cidade',
+  'estado',
+  'link_store',
+  'link_store_google',
+  'link_store_apple',
+  'redessociais',
+];
 const TIPOS_CONTEUDO = [
-  null, 'application/json', 'application/json; charset=utf-8', 'text/html; charset=ISO-8859-1', 'text/plain; charset=us-ascii',
-  'application/json; charset=utf8', 'application/json; charset=', 'json', '', 'text/html;;', 'application/json; charset="utf-8',
-  'application/json; charset=csUTF8', 'text/plain; charset=latin1',
+  null,
+  'application/json',
+  'application/json; charset=utf-8',
+  'text/html; charset=ISO-8859-1',
+  'text/plain; charset=us-ascii',
+  'application/json; charset=utf8',
+  'application/json; charset=',
+  'json',
+  '',
+  'text/html;;',
+  'application/json; charset="utf-8',
+  'application/json; charset=csUTF8',
+  'text/plain; charset=latin1',
 ];
 
 function valorQualquer(g: ReturnType<typeof gerador>, profundidade = 0): unknown {
   switch (g.inteiro(profundidade > 2 ? 6 : 8)) {
-    case 0: return null;
-    case 1: return g.proximo() < 0.5;
-    case 2: return g.inteiro(1e9) - 5e8;
-    case 3: return g.proximo() * 1e6;
-    case 4: return 'x'.repeat(g.inteiro(3) === 0 ? 100_000 : g.inteiro(20));
-    case 5: return String.fromCharCode(...Array.from({ length: g.inteiro(12) }, () => g.inteiro(0x2fff)));
-    case 6: return Array.from({ length: g.inteiro(4) }, () => valorQualquer(g, profundidade + 1));
-    default: return Object.fromEntries(Array.from({ length: g.inteiro(4) }, () => [g.um(MEMBROS.concat('link')), valorQualquer(g, profundidade + 1)]));
+    case 0:
+      return null;
+    case 1:
+      return g.proximo() < 0.5;
+    case 2:
+      return g.inteiro(1e9) - 5e8;
+    case 3:
+      return g.proximo() * 1e6;
+    case 4:
+      return 'x'.repeat(g.inteiro(3) === 0 ? 100_000 : g.inteiro(20));
+    case 5:
+      return String.fromCharCode(...Array.from({ length: g.inteiro(12) }, () => g.inteiro(0x2fff)));
+    case 6:
+      return Array.from({ length: g.inteiro(4) }, () => valorQualquer(g, profundidade + 1));
+    default:
+      return Object.fromEntries(
+        Array.from({ length: g.inteiro(4) }, () => [g.um(MEMBROS.concat('link')), valorQualquer(g, profundidade + 1)]),
+      );
   }
 }
 
 function redesQuaisquer(g: ReturnType<typeof gerador>): unknown {
   if (g.proximo() < 0.2) return valorQualquer(g);
   return Array.from({ length: g.inteiro(5) }, () =>
-    g.proximo() < 0.15 ? valorQualquer(g) : { nome: g.um(['Facebook', 'TIKTOK', ' twitter', 'google+', 5, null, 'orkut']), link: valorQualquer(g) },
+    g.proximo() < 0.15
+      ? valorQualquer(g)
+      : { nome: g.um(['Facebook', 'TIKTOK', ' twitter', 'google+', 5, null, 'orkut']), link: valorQualquer(g) },
   );
 }
 
 /** One answer of the corpus: its bytes and content type. */
 function resposta(g: ReturnType<typeof gerador>): RespostaRoteirizada {
   const contentType = g.um(TIPOS_CONTEUDO);
-  const elemento = Object.fromEntries(MEMBROS.filter(() => g.proximo() < 0.6).map((m) => [m, m === 'redessociais' ? redesQuaisquer(g) : valorQualquer(g)]));
+  const elemento = Object.fromEntries(
+    MEMBROS.filter(() => g.proximo() < 0.6).map((m) => [m, m === 'redessociais' ? redesQuaisquer(g) : valorQualquer(g)]),
+  );
   const texto = JSON.stringify(g.proximo() < 0.9 ? [elemento, valorQualquer(g)] : valorQualquer(g));
   switch (g.inteiro(8)) {
-    case 0: return { contentType, body: Uint8Array.from({ length: g.inteiro(300) }, () => g.inteiro(256)) };
-    case 1: return { contentType, body: texto.slice(0, g.inteiro(texto.length)) };
+    case 0:
+      return { contentType, body: Uint8Array.from({ length: g.inteiro(300) }, () => g.inteiro(256)) };
+    case 1:
+      return { contentType, body: texto.slice(0, g.inteiro(texto.length)) };
     case 2: {
       const partes = [...texto];
       for (let i = 0; i < 3; i += 1) partes[g.inteiro(partes.length)] = g.um(['{', ']', '"', ',', '\\', '\u0000']);
       return { contentType, body: partes.join('') };
     }
-    case 3: return { contentType, body: '['.repeat(50_000) + ']'.repeat(50_000) };
-    case 4: return { contentType, body: Uint8Array.from([...new TextEncoder().encode(texto), 0xff, 0xc3, 0x28]) };
-    default: return { contentType, body: new TextEncoder().encode(texto), status: g.um([200, 200, 404, 500, 302]) };
+    case 3:
+      return { contentType, body: '['.repeat(50_000) + ']'.repeat(50_000) };
+    case 4:
+      return { contentType, body: Uint8Array.from([...new TextEncoder().encode(texto), 0xff, 0xc3, 0x28]) };
+    default:
+      return { contentType, body: new TextEncoder().encode(texto), status: g.um([200, 200, 404, 500, 302]) };
   }
 }
 
@@ -102,7 +138,8 @@ describe('a corpus of bad panel answers', () => {
       if (resultado !== undefined) {
         expect(resultado).toBeInstanceOf(FalhaPedido);
         // Only a malformed network list may leave an answer half applied.
-        if (!FALHAS_PARCIAIS.test((resultado as Error).message)) expect(registro).toEqual(Object.fromEntries(Object.keys(RADIO_VAZIA).map((k) => [k, antes[k as keyof typeof antes]])));
+        if (!FALHAS_PARCIAIS.test((resultado as Error).message))
+          expect(registro).toEqual(Object.fromEntries(Object.keys(RADIO_VAZIA).map((k) => [k, antes[k as keyof typeof antes]])));
         continue;
       }
       // The simple members of an answer that was read: present ones set their field, others keep it.

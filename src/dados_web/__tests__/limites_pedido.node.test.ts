@@ -65,39 +65,42 @@ describe('a panel answer that would never end', () => {
     ['headers that never come', semCabecalhos, /no complete answer within 30 s/, true],
     ['a body that trickles a byte a second', aConta, /no complete answer within 30 s/, true],
     ['a redirect to a live stream', redirecionarParaStream, /no complete answer within 30 s/, true],
-  ])('%s fails the station request within the bound, keeps the record, and closes the connection', async (_caso, tratar, erro, noRelogio) => {
-    if (noRelogio) jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    servidor.responder(RADIO, { tratar });
-    servidor.responder('/stream', { tratar: stream });
-    Object.assign(new RadioDados(), ANTES);
-    const memoriaAntes = process.memoryUsage().heapUsed;
-    const inicio = Date.now();
+  ])(
+    '%s fails the station request within the bound, keeps the record, and closes the connection',
+    async (_caso, tratar, erro, noRelogio) => {
+      if (noRelogio) jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      servidor.responder(RADIO, { tratar });
+      servidor.responder('/stream', { tratar: stream });
+      Object.assign(new RadioDados(), ANTES);
+      const memoriaAntes = process.memoryUsage().heapUsed;
+      const inicio = Date.now();
 
-    const pedido = new BuscarRadios().get().then(
-      () => 'answered',
-      (e: Error) => e.message,
-    );
-    let resultado: string | undefined;
-    void pedido.then((r) => (resultado = r));
-    // The clock moves a second at a time, and the sockets work between the steps.
-    for (let segundo = 0; resultado === undefined && segundo < 40; segundo += 1) {
-      for (let i = 0; i < 20 && resultado === undefined; i += 1) await new Promise((pronto) => setImmediate(pronto));
-      if (noRelogio && resultado === undefined) jest.advanceTimersByTime(1000);
-    }
-    resultado ??= await pedido;
+      const pedido = new BuscarRadios().get().then(
+        () => 'answered',
+        (e: Error) => e.message,
+      );
+      let resultado: string | undefined;
+      void pedido.then((r) => (resultado = r));
+      // The clock moves a second at a time, and the sockets work between the steps.
+      for (let segundo = 0; resultado === undefined && segundo < 40; segundo += 1) {
+        for (let i = 0; i < 20 && resultado === undefined; i += 1) await new Promise((pronto) => setImmediate(pronto));
+        if (noRelogio && resultado === undefined) jest.advanceTimersByTime(1000);
+      }
+      resultado ??= await pedido;
 
-    expect(resultado).toMatch(erro);
-    expect(resultado).toMatch(/^station request http:\/\/127\.0\.0\.1:\d+\/Get\/Radio\.aspx\?origem=IOS&cod=107 failed: /);
-    if (noRelogio) expect(Date.now() - inicio).toBeLessThanOrEqual(LIMITES.pedidoPainelMs + 1000);
-    expect(new RadioDados()).toMatchObject(ANTES);
-    // What was read is bounded: far below what an unbounded read would have taken in.
-    expect(process.memoryUsage().heapUsed - memoriaAntes).toBeLessThan(48 * 1024 * 1024);
-    jest.useRealTimers();
-    for (let i = 0; i < 50 && [...servidor.emCurso.values()].some((n) => n > 0); i += 1) {
-      await new Promise((pronto) => setTimeout(pronto, 10));
-    }
-    expect([...servidor.emCurso.values()].every((n) => n === 0)).toBe(true);
-  });
+      expect(resultado).toMatch(erro);
+      expect(resultado).toMatch(/^station request http:\/\/127\.0\.0\.1:\d+\/Get\/Radio\.aspx\?origem=IOS&cod=107 failed: /);
+      if (noRelogio) expect(Date.now() - inicio).toBeLessThanOrEqual(LIMITES.pedidoPainelMs + 1000);
+      expect(new RadioDados()).toMatchObject(ANTES);
+      // What was read is bounded: far below what an unbounded read would have taken in.
+      expect(process.memoryUsage().heapUsed - memoriaAntes).toBeLessThan(48 * 1024 * 1024);
+      jest.useRealTimers();
+      for (let i = 0; i < 50 && [...servidor.emCurso.values()].some((n) => n > 0); i += 1) {
+        await new Promise((pronto) => setTimeout(pronto, 10));
+      }
+      expect([...servidor.emCurso.values()].every((n) => n === 0)).toBe(true);
+    },
+  );
 
   it('an answer of exactly the bound is read; the programme reader fails past it', async () => {
     const texto = (tamanho: number) => {

@@ -74,7 +74,9 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     let aberto = false;
     void player.abrir({ endereco: ENDERECO }).then(() => (aberto = true));
     await assentar();
-    expect(moduloExpoAudioFalso.modos).toEqual([expect.objectContaining({ interruptionMode: 'doNotMixPersistent', playsInSilentMode: true, shouldPlayInBackground: true })]);
+    expect(moduloExpoAudioFalso.modos).toEqual([
+      expect.objectContaining({ interruptionMode: 'doNotMixPersistent', playsInSilentMode: true, shouldPlayInBackground: true }),
+    ]);
     expect(nativo.chamadas).toEqual([`replace ${ENDERECO}`, 'play', 'lock screen true']);
     expect(aberto).toBe(false);
     nativo.chegaramDados();
@@ -98,7 +100,11 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
 
   it.each([
     ['a stream that buffers for good', (n: PlayerNativoFalso) => n.faltamDados(), /stopped: no sound for 20 s/],
-    ['a network error after the retries', (n: PlayerNativoFalso) => (plataforma === 'android' ? n.falha('Source error') : n.faltamDados()), /stopped: (Source error|no sound for 20 s)/],
+    [
+      'a network error after the retries',
+      (n: PlayerNativoFalso) => (plataforma === 'android' ? n.falha('Source error') : n.faltamDados()),
+      /stopped: (Source error|no sound for 20 s)/,
+    ],
   ])('stops %s, logs it, and lets the stream go', async (_caso, provocar, registro) => {
     const { player, nativo } = await tocando();
     provocar(nativo);
@@ -141,17 +147,20 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     expect(face(player)).toBe('parar');
   });
 
-  it.each<Comportamento['lancaEm']>(['play', 'replace', 'setAudioModeAsync'])('ends an open whose %s throws, and the next open works', async (lancaEm) => {
-    const { player, nativo } = novoPlayer({ plataforma, lancaEm });
-    await expect(player.abrir({ endereco: ENDERECO })).rejects.toThrow(/did not open/);
-    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
-    PlayerNativoFalso.comportamento.lancaEm = undefined;
-    const denovo = player.abrir({ endereco: ENDERECO });
-    await assentar();
-    nativo.chegaramDados();
-    await assentar();
-    await expect(denovo).resolves.toBeUndefined();
-  });
+  it.each<Comportamento['lancaEm']>(['play', 'replace', 'setAudioModeAsync'])(
+    'ends an open whose %s throws, and the next open works',
+    async (lancaEm) => {
+      const { player, nativo } = novoPlayer({ plataforma, lancaEm });
+      await expect(player.abrir({ endereco: ENDERECO })).rejects.toThrow(/did not open/);
+      expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+      PlayerNativoFalso.comportamento.lancaEm = undefined;
+      const denovo = player.abrir({ endereco: ENDERECO });
+      await assentar();
+      nativo.chegaramDados();
+      await assentar();
+      await expect(denovo).resolves.toBeUndefined();
+    },
+  );
 
   it('pause from the notification keeps it; play joins the broadcast anew', async () => {
     const { player, nativo } = await tocando();
@@ -259,41 +268,44 @@ describe('the phone player on any sequence of native events and taps', () => {
     (n) => n.chamadaTermina(),
   ];
 
-  it.each<PlataformaNativa>(['android', 'ios'])('on %s never shows the spinner past the bound, and ends on the face the native player calls for', async (plataforma) => {
-    for (let semente = 1; semente <= 150; semente += 1) {
-      const aleatorio = gerador(semente * 7919);
-      const { player, nativo } = novoPlayer({ plataforma });
-      let desdeEspera: number | undefined;
-      let agora = 0;
-      const olhar = () => {
-        if (face(player) !== 'espera') desdeEspera = undefined;
-        else desdeEspera ??= agora;
-        if (desdeEspera !== undefined && agora - desdeEspera > LIMITES.esperaAudioMs + LIMITES.consultaStatusMs) {
-          throw new Error(`seed ${semente}: spinner for ${agora - desdeEspera} ms`);
+  it.each<PlataformaNativa>(['android', 'ios'])(
+    'on %s never shows the spinner past the bound, and ends on the face the native player calls for',
+    async (plataforma) => {
+      for (let semente = 1; semente <= 150; semente += 1) {
+        const aleatorio = gerador(semente * 7919);
+        const { player, nativo } = novoPlayer({ plataforma });
+        let desdeEspera: number | undefined;
+        let agora = 0;
+        const olhar = () => {
+          if (face(player) !== 'espera') desdeEspera = undefined;
+          else desdeEspera ??= agora;
+          if (desdeEspera !== undefined && agora - desdeEspera > LIMITES.esperaAudioMs + LIMITES.consultaStatusMs) {
+            throw new Error(`seed ${semente}: spinner for ${agora - desdeEspera} ms`);
+          }
+        };
+        for (let passo = 0; passo < 30; passo += 1) {
+          ACOES[Math.floor(aleatorio() * ACOES.length)]!(nativo, player);
+          await assentar();
+          const espera = Math.floor(aleatorio() * 8) * 1000;
+          for (let t = 0; t < espera; t += 250) {
+            await avancar(250);
+            agora += 250;
+            olhar();
+          }
+          olhar();
         }
-      };
-      for (let passo = 0; passo < 30; passo += 1) {
-        ACOES[Math.floor(aleatorio() * ACOES.length)]!(nativo, player);
-        await assentar();
-        const espera = Math.floor(aleatorio() * 8) * 1000;
-        for (let t = 0; t < espera; t += 250) {
+        // Then the network settles: whatever is loading gets its data, and time passes.
+        nativo.chegaramDados();
+        for (let t = 0; t < LIMITES.esperaAudioMs + 2 * LIMITES.consultaStatusMs; t += 250) {
           await avancar(250);
           agora += 250;
           olhar();
         }
-        olhar();
+        const status = nativo.currentStatus;
+        const esperada: FaceBotaoPlayer = status.playing && !status.isBuffering && nativo.uri !== null ? 'parar' : 'tocar';
+        if (face(player) !== esperada) throw new Error(`seed ${semente}: face ${face(player)}, native ${JSON.stringify(status)}`);
+        await player.parar();
       }
-      // Then the network settles: whatever is loading gets its data, and time passes.
-      nativo.chegaramDados();
-      for (let t = 0; t < LIMITES.esperaAudioMs + 2 * LIMITES.consultaStatusMs; t += 250) {
-        await avancar(250);
-        agora += 250;
-        olhar();
-      }
-      const status = nativo.currentStatus;
-      const esperada: FaceBotaoPlayer = status.playing && !status.isBuffering && nativo.uri !== null ? 'parar' : 'tocar';
-      if (face(player) !== esperada) throw new Error(`seed ${semente}: face ${face(player)}, native ${JSON.stringify(status)}`);
-      await player.parar();
-    }
-  });
+    },
+  );
 });

@@ -76,7 +76,9 @@ describe('the web audio player', () => {
   it('fails an open the browser refuses, ending stopped with the play button back', async () => {
     const aberto = player.abrir({ endereco: 'http://radio.example/live' });
     plays[0]!.falhar(new DOMException("play() failed because the user didn't interact", 'NotAllowedError'));
-    await expect(aberto).rejects.toThrow("stream http://radio.example/live did not open: play() failed because the user didn't interact");
+    await expect(aberto).rejects.toThrow(
+      "stream http://radio.example/live did not open: play() failed because the user didn't interact",
+    );
     expect(agora()).toEqual({ estado: 'stopped', carregando: false });
     expect(elemento.hasAttribute('src')).toBe(false);
     expect(aviso).not.toHaveBeenCalled();

@@ -26,8 +26,9 @@ const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 const servidor = new ServidorPainelTeste();
 let aviso: jest.SpyInstance;
 
-const estacao = (nome: string, streaming: string) =>
-  ({ body: JSON.stringify([{ nome, streaming, link_store: 1, link_store_google: 'https://g/app' }]) });
+const estacao = (nome: string, streaming: string) => ({
+  body: JSON.stringify([{ nome, streaming, link_store: 1, link_store_google: 'https://g/app' }]),
+});
 const programa = (nome: string) => ({ body: JSON.stringify([{ nome }]) });
 
 /** Lets the real sockets answer while fake timers hold the clock. */
@@ -67,7 +68,11 @@ afterEach(() => {
 
 describe('the home screen', () => {
   it('sends each start request once, in order, also under StrictMode, then plays and shows the programme', async () => {
-    await render(<StrictMode><App /></StrictMode>);
+    await render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
     expect(screen.queryByText(/NO AR/)).toBeNull();
 
@@ -143,7 +148,9 @@ describe('the home screen', () => {
     }
     // A tick's request is cut at 30 s, before the next tick starts another; the 60th is still running.
     expect(maximo).toBe(1);
-    expect(aviso.mock.calls.filter(([m]) => /programme request .* failed: no complete answer within 30 s/.test(String(m)))).toHaveLength(59);
+    expect(
+      aviso.mock.calls.filter(([m]) => /programme request .* failed: no complete answer within 30 s/.test(String(m))),
+    ).toHaveLength(59);
     expect(screen.getByText('NO AR: Tarde Pop')).toBeTruthy();
 
     servidor.responder(PROGRAMACAO, programa('Noite Acústica'));
@@ -203,7 +210,10 @@ const REDES_TODAS = {
 };
 
 function responderEstacao(membros: Record<string, unknown>, espera?: Promise<void>): void {
-  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', streaming: 'http://radio.example/live', ...membros }]), espera });
+  servidor.responder(RADIO, {
+    body: JSON.stringify([{ nome: 'Tarvo FM', streaming: 'http://radio.example/live', ...membros }]),
+    espera,
+  });
 }
 
 const linksAbertos = () => jest.mocked(abrirNoTelefone).mock.calls;
@@ -244,7 +254,7 @@ describe('the footer bar', () => {
 });
 
 describe('the About screen', () => {
-  it('shows the station lines, and only the maker\'s logo and address open the maker\'s site', async () => {
+  it("shows the station lines, and only the maker's logo and address open the maker's site", async () => {
     responderEstacao({ cidade: 'Curitiba', estado: 'PR', emailContato: 'contato@tarvo.example', site: 'https://tarvo.example/' });
     await render(<App />);
     await ate(() => new RadioDados().site !== '');
@@ -280,7 +290,7 @@ describe('the social networks screen', () => {
     await ate(() => screen.queryByText('REDES SOCIAIS') !== null);
   }
 
-  it('lists the networks in its own order, and a tap opens the row\'s link', async () => {
+  it("lists the networks in its own order, and a tap opens the row's link", async () => {
     responderEstacao(REDES_TODAS);
     await abrirRedes();
     const rotulos = ['Facebook', 'Instagram', 'Twitter', 'Youtube', 'TikTok', 'Foursquare', 'Google+'];
@@ -291,7 +301,16 @@ describe('the social networks screen', () => {
   });
 
   it.each([
-    ['only the networks with a link', { redessociais: [{ nome: 'tiktok', link: 'https://tiktok/x' }, { nome: 'twitter', link: 'https://tw/x' }] }, ['Twitter', 'TikTok']],
+    [
+      'only the networks with a link',
+      {
+        redessociais: [
+          { nome: 'tiktok', link: 'https://tiktok/x' },
+          { nome: 'twitter', link: 'https://tw/x' },
+        ],
+      },
+      ['Twitter', 'TikTok'],
+    ],
     ['no rows and no message without links', {}, []],
   ])('shows %s', async (_caso, membros, rotulos) => {
     responderEstacao(membros);
@@ -304,7 +323,10 @@ describe('the social networks screen', () => {
 describe('what the app redraws, and for how long it runs', () => {
   it('redraws only the control on a player report, and the home screen once per answer', async () => {
     let liberarEstacao!: () => void;
-    servidor.responder(RADIO, { ...estacao('Tarvo FM', 'http://radio.example/live'), espera: new Promise<void>((pronto) => (liberarEstacao = pronto)) });
+    servidor.responder(RADIO, {
+      ...estacao('Tarvo FM', 'http://radio.example/live'),
+      espera: new Promise<void>((pronto) => (liberarEstacao = pronto)),
+    });
     const commits: string[] = [];
     // The share button is made once per drawing of the home screen.
     const desenhosHome = jest.spyOn(Botao, 'criarBotaoImagem');
