@@ -98,7 +98,7 @@ describe('when the panel never finishes an answer', () => {
     ['gzip bomb', 'mode=gzipbomb'],
   ])(
     'a station answer that is %s: the tab lives, nothing plays, the programme shows, and play works once the panel is back',
-    async (_caso, modo) => {
+    async (caso, modo) => {
       await falha(`target=radio&${modo}&times=1`);
       const { contexto, pagina } = await novoTelefone(navegador);
       const avisos: string[] = [];
@@ -113,6 +113,7 @@ describe('when the panel never finishes an answer', () => {
       const heap = await pagina.evaluate(
         () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
       );
+      console.log(`JS heap after a station answer that is ${caso}: ${(heap / 1048576).toFixed(1)} MB`);
       expect(heap).toBeLessThan(64 * 1024 * 1024);
 
       // The record was not filled, so play has no address yet; a reload, with the panel back, plays.
