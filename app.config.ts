@@ -170,7 +170,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: FUNDO },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', name: settings.appTitle, favicon: './assets/favicon.png' },
+    // Every text of the app is Brazilian Portuguese: a screen reader must read it so.
+    web: { bundler: 'metro', output: 'single', name: settings.appTitle, favicon: './assets/favicon.png', lang: 'pt-BR' },
     plugins: [
       // Playback goes on in the background and with the screen locked; the app records nothing.
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],

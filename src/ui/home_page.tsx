@@ -62,11 +62,16 @@ class _HomePageState {
       <CaixaComFundo fundo={ImagemFundo.criarCor(CORES_ARGB.fundoHome)} style={estilos.tela}>
         <CaixaComFundo fundo={ImagemFundo.criar()} style={estilos.tela}>
           <View style={estilos.pagina}>
-            <View style={estilos.areaLivre}>
-              <View />
+            {/* Landmarks for screen readers: the player is the page's main content, the footer its menu. */}
+            <View role="main" style={estilos.principal}>
+              <View style={estilos.areaLivre}>
+                <View />
+              </View>
+              {this._criarRowPlayer()}
             </View>
-            {this._criarRowPlayer()}
-            {new BarraRodape(context, this.dadosRadio).criar()}
+            <View role="navigation" aria-label="Menu">
+              {new BarraRodape(context, this.dadosRadio).criar()}
+            </View>
           </View>
         </CaixaComFundo>
       </CaixaComFundo>
@@ -88,6 +93,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   pagina: { flex: 1, backgroundColor: CORES.transparente },
+  principal: { flex: 1 },
   areaLivre: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   linhaPlayer: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   celulaNoAr: { flex: 1 },

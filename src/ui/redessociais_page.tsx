@@ -46,7 +46,7 @@ export function RedesSociaisPage({ dadosRadio, context }: Props) {
   return (
     <ScrollView style={estilos.pagina} contentContainerStyle={{ paddingTop: margens.top, paddingBottom: margens.bottom }}>
       {BarraTopo.criar(context, 'REDES SOCIAIS')}
-      <View style={estilos.coluna}>
+      <View role="main" style={estilos.coluna}>
         {REDES.map(([rotulo, campo]) => (
           <Fragment key={campo}>{_criarItem(rotulo, dadosRadio[campo])}</Fragment>
         ))}

@@ -32,28 +32,30 @@ class _SobrePageState {
     return (
       <View style={estilos.pagina}>
         {BarraTopo.criar(context, 'SOBRE')}
-        <View style={estilos.espaco4} />
-        <Image
-          source={imagem('images/logo.png')}
-          style={[estilos.logo, { aspectRatio: proporcao('images/logo.png') }]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        {this._criarTexto(dadosRadio.cidade, Estilos.estiloTextoSobreRadio())}
-        {this._criarTexto(dadosRadio.emailContato, Estilos.estiloTextoSobreRadio())}
-        {this._criarTexto(dadosRadio.site, Estilos.estiloTextoSobreRadio(), { b: 32 })}
-        <View style={estilos.regiaoVazia} />
-        <Image source={imagem('images/desenvolvidopor.png')} />
-        {this._criarItemZavik(
+        <View role="main" style={estilos.principal}>
+          <View style={estilos.espaco4} />
           <Image
-            source={imagem('images/logotipo.png')}
-            style={[estilos.logotipo, { aspectRatio: proporcao('images/logotipo.png') }]}
+            source={imagem('images/logo.png')}
+            style={[estilos.logo, { aspectRatio: proporcao('images/logo.png') }]}
             resizeMode="contain"
-          />,
-          'Site do desenvolvedor',
-        )}
-        {this._criarItemZavik(this._criarTexto(hostDesenvolvedor, Estilos.estiloTextoSobreZavik()))}
-        <View style={estilos.espaco20} />
+            accessibilityIgnoresInvertColors
+          />
+          {this._criarTexto(dadosRadio.cidade, Estilos.estiloTextoSobreRadio())}
+          {this._criarTexto(dadosRadio.emailContato, Estilos.estiloTextoSobreRadio())}
+          {this._criarTexto(dadosRadio.site, Estilos.estiloTextoSobreRadio(), { b: 32 })}
+          <View style={estilos.regiaoVazia} />
+          <Image source={imagem('images/desenvolvidopor.png')} />
+          {this._criarItemZavik(
+            <Image
+              source={imagem('images/logotipo.png')}
+              style={[estilos.logotipo, { aspectRatio: proporcao('images/logotipo.png') }]}
+              resizeMode="contain"
+            />,
+            'Site do desenvolvedor',
+          )}
+          {this._criarItemZavik(this._criarTexto(hostDesenvolvedor, Estilos.estiloTextoSobreZavik()))}
+          <View style={estilos.espaco20} />
+        </View>
       </View>
     );
   }
@@ -74,6 +76,7 @@ export function SobrePage({ dadosRadio, context }: Props) {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, alignItems: 'center', backgroundColor: CORES.branco },
+  principal: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   espaco4: { height: 4 },
   logo: { height: 160, maxWidth: '100%' },
   regiaoVazia: { flex: 1 },

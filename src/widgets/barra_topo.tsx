@@ -13,7 +13,7 @@ export interface ContextoPilha {
 export class BarraTopo {
   static criar(context: ContextoPilha, titulo: string): ReactElement {
     return (
-      <View style={estilos.barra}>
+      <View role="banner" style={estilos.barra}>
         <View style={estilos.linha}>
           {Botao.criarBotaoIcone('images/btn_voltar.png', () => context.goBack(), 'Voltar')}
           <View style={estilos.regiaoTitulo}>

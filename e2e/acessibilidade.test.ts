@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { abrirNavegador, novoTelefone, ORIGEM } from './navegador';
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+
+interface Violacao {
+  id: string;
+  alvos: string[];
+}
+
+/**
+ * What axe-core finds wrong on the page as it stands, but for the one exception, by design: the
+ * station's white titles on its brand yellow (0xFFD1B100) fall short of the contrast ratio. The
+ * colours are the station's own and stay; every other finding counts.
+ */
+async function auditar(pagina: Page): Promise<Violacao[]> {
+  if (!(await pagina.evaluate(() => 'axe' in window))) await pagina.addScriptTag({ content: AXE });
+  // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
+  const violacoes = (await pagina.evaluate(`(async () => {
+    const { violations } = await window.axe.run(document);
+    return violations.map((v) => ({
+      id: v.id,
+      alvos: v.nodes
+        .filter((n) => {
+          const cores = n.any.find((c) => c.id === 'color-contrast')?.data;
+          return !(v.id === 'color-contrast' && cores && cores.fgColor === '#ffffff' && cores.bgColor === '#d1b100');
+        })
+        .map((n) => n.target.join(' ')),
+    }));
+  })()`)) as Violacao[];
+  return violacoes.filter((v) => v.alvos.length > 0);
+}
+
+describe('the screens to a screen reader', () => {
+  it('declare Brazilian Portuguese, and axe-core finds nothing on any screen but the brand colours', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.goto(ORIGEM + '/');
+    expect(await pagina.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(await auditar(pagina)).toEqual([]);
+
+    await pagina.getByRole('button', { name: 'Sobre' }).click();
+    await pagina.getByText('SOBRE').waitFor();
+    expect(await auditar(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+
+    await pagina.getByRole('button', { name: 'Redes sociais' }).click();
+    await pagina.getByText('REDES SOCIAIS').waitFor();
+    expect(await auditar(pagina)).toEqual([]);
+    await contexto.close();
+  });
+});
