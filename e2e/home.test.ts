@@ -77,12 +77,19 @@ describe('the home screen in the browser', () => {
     await contexto.close();
   });
 
-  it('stops on a tap and plays again on the next, joining the stream anew', async () => {
+  it('stops on a tap, letting the stream connection go, and plays again on the next, joining the stream anew', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
+    // Stream downloads the browser still holds open: a stop must end them all.
+    const abertos = new Set<unknown>();
+    pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && abertos.add(pedido));
+    const encerrar = (pedido: unknown) => abertos.delete(pedido);
+    pagina.on('requestfinished', encerrar);
+    pagina.on('requestfailed', encerrar);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Parar' }).click();
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
+    await ate(() => abertos.size === 0);
     expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
 
     await pagina.getByRole('button', { name: 'Tocar' }).click();
