@@ -5,6 +5,7 @@
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -14,6 +15,16 @@ import { findChromium } from '../scripts/ensure-chromium';
 import { expoExport } from '../scripts/expo-cli';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
+
+// The links a visit can be made over: the loopback as it is, or a weak mobile link set through the
+// DevTools protocol (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+const REDES = {
+  local: undefined,
+  slow4g: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+} as const;
+const { values: opcoes } = parseArgs({ options: { net: { type: 'string', default: 'local' } } });
+if (!(opcoes.net in REDES)) throw new Error(`--net ${opcoes.net}: one of ${Object.keys(REDES).join(', ')}`);
+const REDE = REDES[opcoes.net as keyof typeof REDES];
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
 const origem = `http://127.0.0.1:${PORTA}`;
 
@@ -39,6 +50,11 @@ interface Medida {
 async function visitar(navegador: Browser, caminho: string, seletorDesenho: string): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   const pagina = await contexto.newPage();
+  if (REDE) {
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', REDE);
+  }
   await pagina.addInitScript((seletor: string) => {
     const marcas = { audio: -1, desenho: -1 };
     (window as unknown as { marcas: typeof marcas }).marcas = marcas;
@@ -105,7 +121,9 @@ async function main(): Promise<void> {
         `${nome.padEnd(22)} app ${ma.toFixed(0).padStart(5)} ms   reference ${mr.toFixed(0).padStart(5)} ms   difference ${(ma - mr).toFixed(0).padStart(5)} ms   ratio ${(ma / mr).toFixed(2)}`,
       );
     };
-    console.log(`\n${RODADAS} alternated visits each, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`);
+    console.log(
+      `\n${RODADAS} alternated visits each over the ${opcoes.net} link, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+    );
     linha(
       'time to audio',
       app.map((m) => m.audio),

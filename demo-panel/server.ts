@@ -175,7 +175,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       });
       if (headOnly) res.end();
       else stream.serve(res);
-    } else if (!(options.webRoot && serveStatic(options.webRoot, url.pathname, res, headOnly))) {
+    } else if (!(options.webRoot && serveStatic(options.webRoot, url.pathname, res, headOnly, req.headers['accept-encoding']))) {
       sendJson(res, 404, { error: `nothing at ${url.pathname}` }, headOnly);
     }
   };

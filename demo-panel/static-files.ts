@@ -1,6 +1,7 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +20,19 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Text is sent gzip-compressed to a client that accepts it, as any static host does.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
+const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const { mtimeMs } = statSync(file);
+  const cached = compressed.get(file);
+  if (cached?.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file));
+  compressed.set(file, { mtimeMs, body });
+  return body;
+}
+
 function isFile(path: string): boolean {
   try {
     return statSync(path).isFile();
@@ -31,7 +45,13 @@ function isFile(path: string): boolean {
  * Serves a file of the web export, or its index.html for an app route.
  * Returns false when the path names nothing there.
  */
-export function serveStatic(root: string, pathname: string, res: ServerResponse, headOnly: boolean): boolean {
+export function serveStatic(
+  root: string,
+  pathname: string,
+  res: ServerResponse,
+  headOnly: boolean,
+  acceptEncoding: string | undefined,
+): boolean {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -50,11 +70,16 @@ export function serveStatic(root: string, pathname: string, res: ServerResponse,
   const real = realpathSync(file);
   if (!real.startsWith(realBase + sep)) return false;
 
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  };
+  const gzip = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(acceptEncoding ?? '');
+  if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
+  if (gzip) headers['content-encoding'] = 'gzip';
+  res.writeHead(200, headers);
   if (headOnly) res.end();
+  else if (gzip) res.end(gzipped(file));
   else createReadStream(file).pipe(res);
   return true;
 }
