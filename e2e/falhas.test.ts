@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM } from './navegador';
 
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
@@ -163,13 +163,13 @@ describe('when the panel never finishes an answer', () => {
   }, 60_000);
 });
 
-describe('when the stream misbehaves', () => {
+describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (caminho) => {
   it.each([
     ['a 404 stream', 'target=stream&mode=status&status=404'],
     ['an error page sent as audio/mpeg', 'target=stream&mode=errorpage'],
   ])('%s: the play button comes back, nothing restarts, and play works once the stream is back', async (_caso, consulta) => {
     await falha(consulta);
-    const { contexto, pagina } = await novoTelefone(navegador);
+    const { contexto, pagina } = await novoTelefone(navegador, caminho);
     const streams = contarStreams(pagina);
     await pagina.goto(ORIGEM + '/');
     await ate(() => streams() === 1);
@@ -187,7 +187,7 @@ describe('when the stream misbehaves', () => {
 
   it('a stream the server closes cleanly: play comes back after the last sound, with no reconnection', async () => {
     await falha('target=stream&mode=close&ms=2000&times=1');
-    const { contexto, pagina } = await novoTelefone(navegador);
+    const { contexto, pagina } = await novoTelefone(navegador, caminho);
     const streams = contarStreams(pagina);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
@@ -204,7 +204,7 @@ describe('when the stream misbehaves', () => {
 
   it('a stream that stalls: the spinner shows while no data comes, for 20 s at most, and stop still works', async () => {
     await falha('target=stream&mode=stall');
-    const { contexto, pagina } = await novoTelefone(navegador);
+    const { contexto, pagina } = await novoTelefone(navegador, caminho);
     // The media notification's actions, as the phone's notification would call them.
     await pagina.addInitScript(() => {
       const acoes: Record<string, () => void> = {};

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, novoTelefone, ORIGEM, PASTA } from './navegador';
+import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PASTA } from './navegador';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -35,34 +35,42 @@ async function programaNoAr(): Promise<string> {
 }
 
 describe('the home screen in the browser', () => {
-  it('starts playing without a tap, with one of each request in order, and shows the programme', async () => {
-    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
-    await gravarFaces(pagina);
-    await pagina.goto(ORIGEM + '/');
+  it.each(CAMINHOS)(
+    'through the %s, starts playing without a tap, with one of each request in order, and shows the programme',
+    async (caminho) => {
+      const { contexto, pagina, pedidos } = await novoTelefone(navegador, caminho);
+      const streams: string[] = [];
+      pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && streams.push(pedido.url()));
+      await gravarFaces(pagina);
+      await pagina.goto(ORIGEM + '/');
 
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
-    expect(await audio(pagina)).toMatchObject({ tocando: true, src: `${ORIGEM}/stream` });
-    expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
-    await pagina.getByText('NO AR: ' + (await programaNoAr())).waitFor();
-    expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
-    // The screen may first draw once the stream plays: then it shows Parar straight away. Never a flicker.
-    expect(['Tocar,Carregando,Parar', 'Carregando,Parar', 'Parar']).toContain((await faces(pagina)).join());
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+      expect(await audio(pagina)).toMatchObject({ tocando: true });
+      // Through MSE the element plays a MediaSource fed from one download of the stream.
+      expect((await audio(pagina))?.src).toMatch(caminho === 'MSE' ? /^blob:/ : new RegExp(`^${ORIGEM}/stream$`));
+      expect(streams).toEqual([`${ORIGEM}/stream`]);
+      expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      await pagina.getByText('NO AR: ' + (await programaNoAr())).waitFor();
+      expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+      // The screen may first draw once the stream plays: then it shows Parar straight away. Never a flicker.
+      expect(['Tocar,Carregando,Parar', 'Carregando,Parar', 'Parar']).toContain((await faces(pagina)).join());
 
-    // The footer's icons sit 8 above the bottom edge, the player bar right on top of the footer.
-    const sobre = (await pagina.getByRole('button', { name: 'Sobre' }).boundingBox())!;
-    const compartilhar = (await pagina.getByRole('button', { name: 'Compartilhar' }).boundingBox())!;
-    expect(sobre.y + sobre.height).toBeCloseTo(844 - 8, 0);
-    expect(compartilhar.x + compartilhar.width).toBeGreaterThan(380);
-    expect(compartilhar.y + compartilhar.height).toBeGreaterThan(844 - 60 - 16);
-    expect(compartilhar.y + compartilhar.height).toBeLessThanOrEqual(844 - 60);
+      // The footer's icons sit 8 above the bottom edge, the player bar right on top of the footer.
+      const sobre = (await pagina.getByRole('button', { name: 'Sobre' }).boundingBox())!;
+      const compartilhar = (await pagina.getByRole('button', { name: 'Compartilhar' }).boundingBox())!;
+      expect(sobre.y + sobre.height).toBeCloseTo(844 - 8, 0);
+      expect(compartilhar.x + compartilhar.width).toBeGreaterThan(380);
+      expect(compartilhar.y + compartilhar.height).toBeGreaterThan(844 - 60 - 16);
+      expect(compartilhar.y + compartilhar.height).toBeLessThanOrEqual(844 - 60);
 
-    const imagens = join(PASTA, 'screenshots');
-    mkdirSync(imagens, { recursive: true });
-    await pagina.screenshot({ path: join(imagens, 'home.png') });
-    console.log(`Screenshot of the home screen: ${join(imagens, 'home.png')}`);
-    await contexto.close();
-  });
+      const imagens = join(PASTA, 'screenshots');
+      mkdirSync(imagens, { recursive: true });
+      await pagina.screenshot({ path: join(imagens, 'home.png') });
+      console.log(`Screenshot of the home screen: ${join(imagens, 'home.png')}`);
+      await contexto.close();
+    },
+  );
 
   it('with a slow station answer draws first, then shows the spinner while the stream buffers', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
@@ -77,27 +85,30 @@ describe('the home screen in the browser', () => {
     await contexto.close();
   });
 
-  it('stops on a tap, letting the stream connection go, and plays again on the next, joining the stream anew', async () => {
-    const { contexto, pagina } = await novoTelefone(navegador);
-    // Stream downloads the browser still holds open: a stop must end them all.
-    const abertos = new Set<unknown>();
-    pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && abertos.add(pedido));
-    const encerrar = (pedido: unknown) => abertos.delete(pedido);
-    pagina.on('requestfinished', encerrar);
-    pagina.on('requestfailed', encerrar);
-    await pagina.goto(ORIGEM + '/');
-    await pagina.getByRole('button', { name: 'Parar' }).click();
-    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
-    expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
-    await ate(() => abertos.size === 0);
-    expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+  it.each(CAMINHOS)(
+    'through the %s, stops on a tap, letting the stream connection go, and plays again on the next, joining the stream anew',
+    async (caminho) => {
+      const { contexto, pagina } = await novoTelefone(navegador, caminho);
+      // Stream downloads the browser still holds open: a stop must end them all.
+      const abertos = new Set<unknown>();
+      pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && abertos.add(pedido));
+      const encerrar = (pedido: unknown) => abertos.delete(pedido);
+      pagina.on('requestfinished', encerrar);
+      pagina.on('requestfailed', encerrar);
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).click();
+      await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+      expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
+      await ate(() => abertos.size === 0);
+      expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
 
-    await pagina.getByRole('button', { name: 'Tocar' }).click();
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
-    expect(await audio(pagina)).toMatchObject({ tocando: true });
-    await contexto.close();
-  });
+      await pagina.getByRole('button', { name: 'Tocar' }).click();
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+      expect(await audio(pagina)).toMatchObject({ tocando: true });
+      await contexto.close();
+    },
+  );
 
   it('hands the share text to the share sheet', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);

@@ -39,6 +39,13 @@ describe('a long listen', () => {
 
       expect(pedidos.filter((p) => p === PROGRAMACAO).length).toBeGreaterThan(MINUTOS_DE_TESTE * 500);
       expect(await audio(pagina)).toMatchObject({ tocando: true });
+      // Fed through MSE, the element keeps only the last seconds played and what lies ahead of them.
+      const guardado = await pagina.evaluate(() => {
+        const { buffered } = document.querySelector('audio')!;
+        return buffered.length ? buffered.end(buffered.length - 1) - buffered.start(0) : 0;
+      });
+      console.log(`Audio held by the element at the end: ${guardado.toFixed(1)} s`);
+      expect(guardado).toBeLessThan(45);
       console.log(
         `JS heap after warm-up ${(depoisDoAquecimento / 1024).toFixed(0)} KB, at the end ${(noFim / 1024).toFixed(0)} KB`,
       );

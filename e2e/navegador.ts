@@ -20,10 +20,25 @@ export function abrirNavegador(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context that records the panel requests it makes, in order. */
-export async function novoTelefone(navegador: Browser): Promise<{ contexto: BrowserContext; pagina: Page; pedidos: string[] }> {
+/** How the page plays the stream: through Media Source Extensions, or a browser without them. */
+export type Caminho = 'MSE' | 'plain element';
+export const CAMINHOS: Caminho[] = ['MSE', 'plain element'];
+
+/**
+ * A fresh phone-sized context that records the panel requests it makes, in order. On the plain
+ * element's path, the browser has no Media Source Extensions.
+ */
+export async function novoTelefone(
+  navegador: Browser,
+  caminho: Caminho = 'MSE',
+): Promise<{ contexto: BrowserContext; pagina: Page; pedidos: string[] }> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
   const pagina = await contexto.newPage();
+  if (caminho === 'plain element') {
+    await pagina.addInitScript(() => {
+      delete (window as { MediaSource?: unknown }).MediaSource;
+    });
+  }
   const pedidos: string[] = [];
   pagina.on('request', (pedido) => {
     const url = new URL(pedido.url());

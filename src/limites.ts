@@ -15,6 +15,8 @@ export const LIMITES = {
   pedidoPainelMs: 30_000,
   /** Redirects in a row that a panel request follows, where the app sees them. */
   redirecionamentosPainel: 5,
+  /** Seconds of played audio a web player fed through MSE keeps behind the playhead; the rest goes. */
+  bufferTocadoMantidoS: 10,
   /** The most of an address that a log line holds. */
   enderecoNoRegistro: 200,
 } as const;

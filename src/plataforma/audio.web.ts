@@ -1,5 +1,6 @@
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
+import { abrirPorMse, mseDisponivel, type FonteAoVivo } from './fonte_mse.web';
 import { enderecoNoRegistro, registrarFalha } from './registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { vigiarCarregamento } from './vigia_carregamento';
@@ -10,6 +11,9 @@ const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none'
  * The web player over one <audio> element, with the browser's media session as its
  * notification. Its events map as: waiting → buffering; playing → playing; pause → paused;
  * ended and error → stopped, with the item dropped so that nothing restarts by itself.
+ * Where the browser can, the stream reaches the element through Media Source Extensions, which
+ * starts a live MP3 or AAC stream from its first frames (fonte_mse.web.ts); else the element
+ * plays the address itself.
  */
 class PlayerAudioWeb implements PlayerAudio {
   private readonly elemento: HTMLAudioElement = document.createElement('audio');
@@ -17,6 +21,8 @@ class PlayerAudioWeb implements PlayerAudio {
   private item: ItemAoVivo | undefined;
   private cancelarAbertura: (() => void) | undefined;
   private falharAbertura: ((erro: Error) => void) | undefined;
+  private fonte: FonteAoVivo | undefined;
+  private baixando: AbortController | undefined;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
@@ -40,7 +46,11 @@ class PlayerAudioWeb implements PlayerAudio {
     );
     elemento.addEventListener(
       'pause',
-      comItem(() => this.valores.mudar({ estado: 'paused', carregando: false })),
+      comItem(() => {
+        // A paused live stream is never resumed from its buffer (play opens it anew): its download stops.
+        this.soltarFonte();
+        this.valores.mudar({ estado: 'paused', carregando: false });
+      }),
     );
     elemento.addEventListener(
       'ended',
@@ -104,8 +114,10 @@ class PlayerAudioWeb implements PlayerAudio {
 
   abrir(item: ItemAoVivo): Promise<void> {
     if (this.cancelarAbertura !== undefined) return Promise.resolve();
+    this.soltarFonte();
     this.item = item;
-    this.elemento.src = item.endereco;
+    const porMse = mseDisponivel();
+    if (!porMse) this.elemento.src = item.endereco;
     this.valores.mudar({ carregando: true });
     return new Promise<void>((concluir, falhar) => {
       let ativa = true;
@@ -123,21 +135,35 @@ class PlayerAudioWeb implements PlayerAudio {
         this.fechar();
         falhar(erro);
       };
-      this.elemento.play().then(
-        () => {
+      const falhou = (erro: unknown) => {
+        if (!ativa) return;
+        this.falharAbertura?.(
+          new Error(
+            `stream ${enderecoNoRegistro(item.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
+          ),
+        );
+      };
+      const tocar = () =>
+        this.elemento.play().then(() => {
           if (!ativa) return;
           encerrar();
           concluir();
-        },
-        (erro: unknown) => {
-          if (!ativa) return;
-          this.falharAbertura?.(
-            new Error(
-              `stream ${enderecoNoRegistro(item.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
-            ),
-          );
-        },
-      );
+        }, falhou);
+      if (!porMse) {
+        tocar();
+        return;
+      }
+      const baixando = new AbortController();
+      this.baixando = baixando;
+      abrirPorMse(this.elemento, item.endereco, baixando.signal).then((fonte) => {
+        if (!ativa) {
+          fonte?.parar();
+          return;
+        }
+        this.fonte = fonte;
+        this.elemento.src = fonte?.url ?? item.endereco;
+        tocar();
+      }, falhou);
     });
   }
 
@@ -147,9 +173,18 @@ class PlayerAudioWeb implements PlayerAudio {
     return Promise.resolve();
   }
 
+  /** Ends the download that feeds the element through MSE, if one does. */
+  private soltarFonte(): void {
+    this.baixando?.abort();
+    this.baixando = undefined;
+    this.fonte?.parar();
+    this.fonte = undefined;
+  }
+
   /** Drops the item, which also closes the connection and the notification. */
   private fechar(): void {
     this.item = undefined;
+    this.soltarFonte();
     this.elemento.removeAttribute('src');
     this.elemento.load();
     this.valores.mudar({ estado: 'stopped', carregando: false });
