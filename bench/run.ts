@@ -22,9 +22,16 @@ const REDES = {
   local: undefined,
   slow4g: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 } as const;
-const { values: opcoes } = parseArgs({ options: { net: { type: 'string', default: 'local' } } });
+const { values: opcoes } = parseArgs({
+  options: { net: { type: 'string', default: 'local' }, stream: { type: 'string', default: 'demo' } },
+});
 if (!(opcoes.net in REDES)) throw new Error(`--net ${opcoes.net}: one of ${Object.keys(REDES).join(', ')}`);
 const REDE = REDES[opcoes.net as keyof typeof REDES];
+// The stream: the demo jingle as the demo panel serves it, or one served as a live stream server
+// does by default (128 kbit/s, bare frames with no Xing header, each listener joining at an
+// arbitrary byte, a 64 KiB burst on connect).
+const STREAMS = ['demo', 'live128'];
+if (!STREAMS.includes(opcoes.stream)) throw new Error(`--stream ${opcoes.stream}: one of ${STREAMS.join(', ')}`);
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
 const origem = `http://127.0.0.1:${PORTA}`;
 
@@ -99,7 +106,11 @@ async function main(): Promise<void> {
   expoExport('ios', join(pasta, 'ios'), origem);
   copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
 
-  const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {} });
+  const stream =
+    opcoes.stream === 'live128'
+      ? { mp3: (await import('../scripts/jingle.mts')).encodeJingle(128), burstBytes: 64 * 1024, joinAnywhere: true }
+      : undefined;
+  const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {}, stream });
   const navegador = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
@@ -122,7 +133,7 @@ async function main(): Promise<void> {
       );
     };
     console.log(
-      `\n${RODADAS} alternated visits each over the ${opcoes.net} link, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+      `\n${RODADAS} alternated visits each over the ${opcoes.net} link, ${opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
     );
     linha(
       'time to audio',

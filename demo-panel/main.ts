@@ -17,6 +17,8 @@ export interface StartOptions {
   web?: string;
   /** Serves GET /_faults, to make the panel and its stream misbehave on purpose. */
   faults?: boolean;
+  /** The stream's loop and how it is served, in place of the demo jingle (for the benchmark). */
+  stream?: { mp3: Buffer; burstBytes: number; joinAnywhere: boolean };
   log?: (line: string) => void;
 }
 
@@ -58,6 +60,7 @@ export async function startDemoPanel(options: StartOptions) {
     webRoot: options.web,
     faults: options.faults,
     log: options.log,
+    ...options.stream,
   });
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

@@ -20,6 +20,8 @@ export interface DemoPanelOptions {
   webRoot?: string;
   mp3?: Buffer;
   burstBytes?: number;
+  /** Listeners join the stream at an arbitrary byte, as on a real stream server. */
+  joinAnywhere?: boolean;
   /** Serves GET /_faults to make the panel and the stream misbehave on purpose (for tests). */
   faults?: boolean;
   /** The clock that picks the programme on air. */
@@ -73,6 +75,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
   const grid = options.grid ?? parseGrid(readJsonFile(join(HERE, 'weekly-grid.json')));
   const stream = new LiveStream(options.mp3 ?? readFileSync(join(HERE, 'assets', 'jingle.mp3')), {
     burstBytes: options.burstBytes,
+    joinAnywhere: options.joinAnywhere,
   });
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));

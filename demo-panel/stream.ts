@@ -42,6 +42,8 @@ export function mp3Frames(bytes: Buffer): { frames: Frame[]; durationMs: number 
 export interface LiveStreamOptions {
   /** Bytes sent at once on connect, as stream servers do so that players start at once. */
   burstBytes?: number;
+  /** Each listener joins at an arbitrary byte of the first frame, as a stream server's listeners do. */
+  joinAnywhere?: boolean;
   tickMs?: number;
 }
 
@@ -95,6 +97,7 @@ export class LiveStream {
     const live = () => Date.now() - this.onAir;
     let next = this.frameIndexAt(live());
     for (let bytes = 0; bytes < burst; next -= 1) bytes += this.frameAt(next - 1).length;
+    let skip = this.options.joinAnywhere ? 1 + Math.floor(Math.random() * (this.frameAt(next).length - 1)) : 0;
 
     const send = () => {
       if (res.writableEnded) return;
@@ -103,7 +106,8 @@ export class LiveStream {
       for (; this.frameTime(next) <= now; next += 1) {
         const frame = this.frameAt(next);
         // A listener that cannot keep up misses audio rather than falling behind the broadcast.
-        if (!res.writableNeedDrain) parts.push(this.mp3.subarray(frame.start, frame.start + frame.length));
+        if (!res.writableNeedDrain) parts.push(this.mp3.subarray(frame.start + skip, frame.start + frame.length));
+        skip = 0;
       }
       if (parts.length > 0) res.write(Buffer.concat(parts));
     };
