@@ -101,9 +101,9 @@ async function main(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-'));
   const web = join(pasta, 'web');
   console.log('Exporting the web, Android and iOS bundles ...');
-  expoExport('web', web, origem);
-  expoExport('android', join(pasta, 'android'), origem);
-  expoExport('ios', join(pasta, 'ios'), origem);
+  await expoExport('web', web, origem);
+  await expoExport('android', join(pasta, 'android'), origem);
+  await expoExport('ios', join(pasta, 'ios'), origem);
   copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
 
   const stream =

@@ -72,6 +72,36 @@ describe('the home screen in the browser', () => {
     },
   );
 
+  it("plays before the app's bundle has arrived, and the app takes over without asking again", async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    const streams: string[] = [];
+    pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && streams.push(pedido.url()));
+    let soltar!: () => void;
+    const bundle = new Promise<void>((pronto) => (soltar = pronto));
+    await pagina.route('**/_expo/static/js/**', async (rota) => {
+      await bundle;
+      await rota.continue();
+    });
+    await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    expect(pedidos).toEqual([RADIO]);
+    expect(await pagina.getByRole('button').count()).toBe(0);
+
+    soltar();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.getByText(/^NO AR: /).waitFor();
+    await ate(() => pedidos.length === 3);
+    expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    expect(streams).toEqual([`${ORIGEM}/stream`]);
+    expect(await audio(pagina)).toMatchObject({ tocando: true });
+
+    // The control drives the player it took over.
+    await pagina.getByRole('button', { name: 'Parar' }).click();
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
+    await contexto.close();
+  });
+
   it('with a slow station answer draws first, then shows the spinner while the stream buffers', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await gravarFaces(pagina);

@@ -20,7 +20,7 @@ export default async function preparar(): Promise<void> {
   const origem = `http://127.0.0.1:${porta}`;
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-e2e-'));
   const web = join(pasta, 'web');
-  expoExport('web', web, origem);
+  await expoExport('web', web, origem);
   const { server } = await startDemoPanel({ port: porta, host: '127.0.0.1', origin: origem, web, faults: true, log: () => {} });
   (globalThis as { painelE2e?: unknown }).painelE2e = server;
   process.env.E2E_ORIGEM = origem;

@@ -20,7 +20,7 @@ export default async function preparar(): Promise<void> {
 
   expo(['prebuild', '--no-install', '--clean'], PAINEL, copia);
   // The bundles need no native projects: they are exported from the repository itself.
-  expoExport('android', join(copia, 'dist-android'), PAINEL);
-  expoExport('ios', join(copia, 'dist-ios'), PAINEL);
+  await expoExport('android', join(copia, 'dist-android'), PAINEL);
+  await expoExport('ios', join(copia, 'dist-ios'), PAINEL);
   process.env.NATIVE_COPIA = copia;
 }

@@ -12,13 +12,14 @@ const port = Number(process.env.DEMO_PANEL_PORT ?? 8090);
 const panel = process.env.PANEL_BASE_URL ?? `http://localhost:${port}`;
 
 console.log(`Building the web app for the panel at ${panel} ...`);
-try {
-  expoExport('web', join(root, 'dist'), panel);
-} catch {
-  process.exit(1);
-}
-
-runDemoPanel(
-  () => ({ port, host: '127.0.0.1', origin: `http://localhost:${port}`, web: join(root, 'dist') }),
-  (at) => `\nThe app and the demo panel are up: open http://localhost:${at}/ (Ctrl-C stops it)\n`,
+expoExport('web', join(root, 'dist'), panel).then(
+  () =>
+    runDemoPanel(
+      () => ({ port, host: '127.0.0.1', origin: `http://localhost:${port}`, web: join(root, 'dist') }),
+      (at) => `\nThe app and the demo panel are up: open http://localhost:${at}/ (Ctrl-C stops it)\n`,
+    ),
+  (error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
 );

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { writeStartScript } from './start-script';
+
 const ROOT = join(__dirname, '..');
 
 /**
@@ -16,7 +18,8 @@ export function expo(args: string[], panelBaseUrl: string, cwd = ROOT): void {
   });
 }
 
-/** Exports the app's bundle for one platform into `outputDir`. */
-export function expoExport(platform: 'web' | 'android' | 'ios', outputDir: string, panelBaseUrl: string): void {
+/** Exports the app's bundle for one platform into `outputDir`; the web page gets its start script. */
+export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir: string, panelBaseUrl: string): Promise<void> {
   expo(['export', '--platform', platform, '--output-dir', outputDir], panelBaseUrl);
+  if (platform === 'web') await writeStartScript(outputDir, panelBaseUrl);
 }

@@ -1,3 +1,4 @@
+import { tomarPlayer } from '../dados_web/antecipacao';
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
 import { abrirPorMse, mseDisponivel, type FonteAoVivo } from './fonte_mse.web';
@@ -191,4 +192,5 @@ class PlayerAudioWeb implements PlayerAudio {
   }
 }
 
-export const criarPlayerAudio: CriarPlayerAudio = () => new PlayerAudioWeb();
+/** The app's web player: the one the page's start script made, if it made one, else a new one. */
+export const criarPlayerAudio: CriarPlayerAudio = () => tomarPlayer<PlayerAudio>() ?? new PlayerAudioWeb();

@@ -1,6 +1,7 @@
 import { Notificador } from '../classes/notificador';
 import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
+import { streamAntecipado } from '../dados_web/antecipacao';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import { Funcoes } from '../funcoes';
@@ -69,6 +70,9 @@ export class ControleHome {
       return;
     }
     // A screen already taken down starts nothing.
+    if (this._encerrado) return;
+    // The page's start script may have opened this stream already, on the player the app takes over.
+    if ((await streamAntecipado()) === this.dadosRadio.streaming) return;
     if (this._encerrado) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);
   }

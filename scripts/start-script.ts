@@ -1,0 +1,57 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+
+import { readBuildSettings } from '../app.config';
+
+const ROOT = join(__dirname, '..');
+const MARK = '<!-- the start script -->';
+
+/**
+ * Builds the page's start script (src/inicio_pagina.web.ts) from the app's own modules, with the
+ * build settings compiled in, and writes it into the exported page, first thing in the body, so
+ * that the station request leaves before the app's bundle has arrived.
+ */
+export async function writeStartScript(webDir: string, panelBaseUrl: string): Promise<void> {
+  const settings = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
+  const configuracao = {
+    urlPainel: settings.panelBaseUrl,
+    urlSiteDesenvolvedor: settings.makerSiteUrl,
+    codigoRadio: settings.stationCode,
+    tituloApp: settings.appTitle,
+  };
+  const result = await build({
+    entryPoints: [join(ROOT, 'src', 'inicio_pagina.web.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    platform: 'browser',
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    legalComments: 'none',
+    plugins: [
+      {
+        // The app reads its settings through expo-constants; the page has them compiled in.
+        name: 'settings',
+        setup(b) {
+          b.onResolve({ filter: /\/plataforma\/configuracao$/ }, () => ({ path: 'configuracao', namespace: 'settings' }));
+          b.onLoad({ filter: /.*/, namespace: 'settings' }, () => ({
+            contents: `export const configuracao = Object.freeze(${JSON.stringify(configuracao)});`,
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  const code = result.outputFiles[0]!.text.replace(/<\/script/gi, '<\\/script');
+  const page = join(webDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(MARK)) throw new Error(`${page} has a start script already`);
+  if (!/<body[^>]*>/.test(html)) throw new Error(`${page} has no <body>`);
+  writeFileSync(
+    page,
+    html.replace(/<body[^>]*>/, (body) => `${body}${MARK}<script>${code}</script>`),
+  );
+}
