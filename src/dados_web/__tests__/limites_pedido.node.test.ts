@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
 
 import { RadioDados } from '../../classes/radio_dados';
 import { LIMITES } from '../../limites';
 import { configuracao } from '../../plataforma/configuracao';
 import { BuscarProgramacao } from '../buscar_programacao';
 import { BuscarRadios } from '../buscar_radios';
+import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
 import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
@@ -21,35 +21,18 @@ afterEach(() => jest.useRealTimers());
 
 type Tratar = (pedido: IncomingMessage, resposta: ServerResponse) => void;
 
-/** Writes 64 KiB at a time for as long as the client reads, as a runaway script does. */
-const semFim: Tratar = (_pedido, resposta) => {
-  resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-  const bloco = Buffer.alloc(64 * 1024, 0x20);
-  const escrever = () => {
-    while (!resposta.destroyed && resposta.write(bloco));
-  };
-  resposta.on('drain', escrever);
-  resposta.write('[');
-  escrever();
-};
-/** 64 MiB of JSON spaces in about 64 KB of gzip. */
-const BOMBA = gzipSync(Buffer.concat([Buffer.from('[{"nome":"'), Buffer.alloc(64 * 1024 * 1024, 0x20), Buffer.from('"}]')]));
-const bomba: Tratar = (_pedido, resposta) => {
-  resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' });
-  resposta.end(BOMBA);
-};
+// The demo panel's own faults, served by the test's server: the misbehaviours a station's panel can show.
+const falha =
+  (fault: Fault): Tratar =>
+  (pedido, resposta) =>
+    void applyPanelFault(fault, pedido, resposta, () => {});
+const semFim = falha({ mode: 'endless' });
+const bomba = falha({ mode: 'gzipbomb' });
 /** One byte a second, on the test's clock. */
-const aConta: Tratar = (_pedido, resposta) => {
-  resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-  const relogio = setInterval(() => resposta.write(' '), 1000);
-  resposta.on('close', () => clearInterval(relogio));
-};
-const semCabecalhos: Tratar = () => {};
-/** A live stream at 16 KB/s on the test's clock, reached through a redirect. */
-const redirecionarParaStream: Tratar = (_pedido, resposta) => {
-  resposta.writeHead(302, { location: '/stream' });
-  resposta.end();
-};
+const aConta = falha({ mode: 'trickle', ms: 1000 });
+const semCabecalhos = falha({ mode: 'hang' });
+/** A redirect to /stream: a live stream at 16 KB/s on the test's clock. */
+const redirecionarParaStream = falha({ mode: 'redirect' });
 const stream: Tratar = (_pedido, resposta) => {
   resposta.writeHead(200, { 'content-type': 'audio/mpeg' });
   const relogio = setInterval(() => resposta.write(Buffer.alloc(16 * 1024, 0xff)), 1000);
