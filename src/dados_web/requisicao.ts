@@ -82,10 +82,12 @@ async function obterDaRede(endereco: URL): Promise<Resposta> {
   try {
     return await Promise.race([seguir(endereco, controle.signal), prazo]);
   } catch (erro) {
-    throw controle.signal.aborted ? esgotado : erro;
+    const porTempo = controle.signal.aborted;
+    // Whatever failed, the connection goes.
+    controle.abort(esgotado);
+    throw porTempo ? esgotado : erro;
   } finally {
     clearTimeout(relogio);
-    controle.abort(esgotado);
   }
 }
 
