@@ -41,9 +41,15 @@ export function guardarResposta(endereco: string, resposta: Promise<unknown>): v
   registro.respostas.set(endereco, resposta);
 }
 
-/** The address the start script opened the stream at, once it has decided; undefined without one. */
+/**
+ * The address the start script opened the stream at, once it has decided; undefined without one.
+ * Taken once: a later home screen plays the stream itself.
+ */
 export function streamAntecipado(): Promise<string | undefined> {
-  return antecipado().stream ?? Promise.resolve(undefined);
+  const registro = antecipado();
+  const stream = registro.stream;
+  registro.stream = undefined;
+  return stream ?? Promise.resolve(undefined);
 }
 
 /** The start script's audio player, taken once. */
