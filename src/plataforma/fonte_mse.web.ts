@@ -54,10 +54,19 @@ export function tipoDosBytes(bytes: Uint8Array): TipoMse | null {
   return null;
 }
 
+/** Waits for the buffer's update to end; each listener goes with it, so a long listen keeps none. */
 const esperarAtualizacao = (buffer: SourceBuffer) =>
   new Promise<void>((pronto, falhar) => {
-    buffer.addEventListener('updateend', () => pronto(), { once: true });
-    buffer.addEventListener('error', () => falhar(new Error('the stream could not be decoded')), { once: true });
+    const terminou = () => {
+      buffer.removeEventListener('error', falhou);
+      pronto();
+    };
+    const falhou = () => {
+      buffer.removeEventListener('updateend', terminou);
+      falhar(new Error('the stream could not be decoded'));
+    };
+    buffer.addEventListener('updateend', terminou, { once: true });
+    buffer.addEventListener('error', falhou, { once: true });
   });
 
 /**
