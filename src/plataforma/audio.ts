@@ -185,10 +185,13 @@ class PlayerAudioNativo implements PlayerAudio {
   private terminarAbertura(erro?: Error): void {
     const abertura = this.abertura;
     this.abertura = undefined;
-    if (erro) this.fechar();
-    else this.fase = 'aberta';
-    if (erro) abertura?.falhar(erro);
-    else abertura?.concluir();
+    if (erro) {
+      this.fechar();
+      abertura?.falhar(erro);
+    } else {
+      this.fase = 'aberta';
+      abertura?.concluir();
+    }
   }
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */

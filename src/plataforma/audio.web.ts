@@ -1,7 +1,7 @@
 import { tomarPlayer } from '../dados_web/antecipacao';
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
-import { abrirPorMse, mseDisponivel, type FonteAoVivo } from './fonte_mse.web';
+import { abrirPorMse, mseDisponivel } from './fonte_mse.web';
 import { enderecoNoRegistro, registrarFalha } from './registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { vigiarCarregamento } from './vigia_carregamento';
@@ -22,8 +22,9 @@ class PlayerAudioWeb implements PlayerAudio {
   private item: ItemAoVivo | undefined;
   private cancelarAbertura: (() => void) | undefined;
   private falharAbertura: ((erro: Error) => void) | undefined;
-  private fonte: FonteAoVivo | undefined;
+  /** The download that feeds the element through MSE, and the object URL it feeds. */
   private baixando: AbortController | undefined;
+  private urlMse: string | undefined;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
@@ -156,13 +157,13 @@ class PlayerAudioWeb implements PlayerAudio {
       }
       const baixando = new AbortController();
       this.baixando = baixando;
-      abrirPorMse(this.elemento, item.endereco, baixando.signal).then((fonte) => {
+      abrirPorMse(this.elemento, item.endereco, baixando.signal).then((url) => {
         if (!ativa) {
-          fonte?.parar();
+          if (url) URL.revokeObjectURL(url);
           return;
         }
-        this.fonte = fonte;
-        this.elemento.src = fonte?.url ?? item.endereco;
+        this.urlMse = url;
+        this.elemento.src = url ?? item.endereco;
         tocar();
       }, falhou);
     });
@@ -178,8 +179,8 @@ class PlayerAudioWeb implements PlayerAudio {
   private soltarFonte(): void {
     this.baixando?.abort();
     this.baixando = undefined;
-    this.fonte?.parar();
-    this.fonte = undefined;
+    if (this.urlMse) URL.revokeObjectURL(this.urlMse);
+    this.urlMse = undefined;
   }
 
   /** Drops the item, which also closes the connection and the notification. */

@@ -2,12 +2,6 @@ import { parse as lerTipoConteudo } from 'content-type';
 
 import { LIMITES } from '../limites';
 
-/** A live stream to be fed into the audio element: `url` goes in its src; `parar` ends the download. */
-export interface FonteAoVivo {
-  readonly url: string;
-  parar(): void;
-}
-
 /** Whether this browser can feed an element through Media Source Extensions from a streaming fetch. */
 export function mseDisponivel(): boolean {
   return typeof MediaSource !== 'undefined' && typeof ReadableStream !== 'undefined' && typeof fetch === 'function';
@@ -71,29 +65,23 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
 
 /**
  * Starts the stream through Media Source Extensions, which plays from the first frames instead of
- * waiting, as the plain element does, for some 135 KB of a live MP3. Gives undefined where it
- * cannot (no MSE, a type it refuses, a server whose stream the page may not read): the element
- * then plays the address itself. Throws when the server answers with an error status.
+ * waiting, as the plain element does, for some 135 KB of a live MP3. Gives the object URL for the
+ * element's src, fed as the stream arrives until `sinal` aborts, or undefined where it cannot (a
+ * type MSE refuses, a server whose stream the page may not read): the element then plays the
+ * address itself. Throws when the server answers with an error status. The caller checks
+ * `mseDisponivel()` first, and revokes the URL when it lets the stream go.
  */
-export async function abrirPorMse(
-  elemento: HTMLAudioElement,
-  endereco: string,
-  sinal: AbortSignal,
-): Promise<FonteAoVivo | undefined> {
-  if (!mseDisponivel()) return undefined;
-  // A stop or a failed open ends the download, even before its answer has come.
-  const controle = new AbortController();
-  sinal.addEventListener('abort', () => controle.abort(), { once: true });
+export async function abrirPorMse(elemento: HTMLAudioElement, endereco: string, sinal: AbortSignal): Promise<string | undefined> {
   let resposta: Response;
   try {
-    resposta = await fetch(endereco, { signal: controle.signal, cache: 'no-store', credentials: 'omit' });
+    resposta = await fetch(endereco, { signal: sinal, cache: 'no-store', credentials: 'omit' });
   } catch {
     // No CORS header, or no server: the element gets its own try.
     return undefined;
   }
   const corpo = resposta.body;
   if (!resposta.ok) {
-    controle.abort();
+    void corpo?.cancel().catch(() => {});
     throw new Error(`HTTP ${resposta.status}`);
   }
   if (corpo === null) return undefined;
@@ -106,22 +94,17 @@ export async function abrirPorMse(
     tipo = value ? tipoDosBytes(value) : null;
   }
   if (tipo === null || !MediaSource.isTypeSupported(tipo)) {
-    controle.abort();
+    void leitor.cancel().catch(() => {});
     return undefined;
   }
 
   const fonte = new MediaSource();
-  const url = URL.createObjectURL(fonte);
-  const parar = () => {
-    controle.abort();
-    URL.revokeObjectURL(url);
-  };
   // Fed once the element has taken the url: MediaSource opens only then.
-  void alimentar(elemento, fonte, tipo, leitor, primeiro, controle.signal).catch(() => {
+  void alimentar(elemento, fonte, tipo, leitor, primeiro, sinal).catch(() => {
     // A network error mid-stream: the element reports it as the plain element would.
-    if (!controle.signal.aborted && fonte.readyState === 'open') fonte.endOfStream('network');
+    if (!sinal.aborted && fonte.readyState === 'open') fonte.endOfStream('network');
   });
-  return { url, parar };
+  return URL.createObjectURL(fonte);
 }
 
 async function alimentar(
