@@ -1,6 +1,7 @@
 /**
- * npm run bench: time to audio and to the first drawing of the web app against a bare reference
- * page served by the same demo panel, alternated in fresh browser contexts; and the bundle sizes.
+ * npm run bench: time to audio, to the first contentful paint and to the first drawing by the
+ * page's own code (React's, in the app) of the web app against a bare reference page served by the
+ * same demo panel, alternated in fresh browser contexts; and the bundle sizes.
  */
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -32,6 +33,8 @@ const REDE = REDES[opcoes.net as keyof typeof REDES];
 // arbitrary byte, a 64 KiB burst on connect).
 const STREAMS = ['demo', 'live128'];
 if (!STREAMS.includes(opcoes.stream)) throw new Error(`--stream ${opcoes.stream}: one of ${STREAMS.join(', ')}`);
+// The app's own home screen, drawn by React in its root (the page's first frame is drawn before it).
+const APP_DESENHADO = '#root [aria-label="Compartilhar"]';
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
 const origem = `http://127.0.0.1:${PORTA}`;
 
@@ -50,10 +53,14 @@ const mediana = (valores: number[]) => {
 
 interface Medida {
   audio: number;
+  fcp: number;
   desenho: number;
 }
 
-/** One visit in a fresh context: ms from navigation start to the first `playing`, and to the first drawing. */
+/**
+ * One visit in a fresh context: ms from navigation start to the first `playing`, to the browser's
+ * first contentful paint, and to the frame after `seletorDesenho` first matched.
+ */
 async function visitar(navegador: Browser, caminho: string, seletorDesenho: string): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   const pagina = await contexto.newPage();
@@ -76,7 +83,7 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
   await pagina.waitForFunction(
     () => {
       const { audio, desenho } = (window as unknown as { marcas: Medida }).marcas;
-      return audio >= 0 && desenho >= 0;
+      return audio >= 0 && desenho >= 0 && performance.getEntriesByName('first-contentful-paint').length > 0;
     },
     undefined,
     { timeout: 20_000 },
@@ -86,7 +93,8 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
     const recursos = performance.getEntriesByType('resource');
     const inicio = (trecho) => recursos.find((e) => e.name.includes(trecho))?.startTime ?? -1;
     const script = recursos.find((e) => e.name.endsWith('.js'));
-    return { ...window.marcas, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1 };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    return { ...window.marcas, fcp, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1 };
   })()`)) as Medida;
   if (process.env.BENCH_DETAIL)
     console.log(
@@ -118,12 +126,12 @@ async function main(): Promise<void> {
   });
   try {
     // A first visit of each warms the server and the disk cache; it is not counted.
-    await visitar(navegador, '/', '[aria-label="Compartilhar"]');
+    await visitar(navegador, '/', APP_DESENHADO);
     await visitar(navegador, '/referencia.html', 'p');
     const app: Medida[] = [];
     const referencia: Medida[] = [];
     for (let i = 0; i < RODADAS; i += 1) {
-      app.push(await visitar(navegador, '/', '[aria-label="Compartilhar"]'));
+      app.push(await visitar(navegador, '/', APP_DESENHADO));
       referencia.push(await visitar(navegador, '/referencia.html', 'p'));
     }
     const linha = (nome: string, a: number[], r: number[]) => {
@@ -141,7 +149,12 @@ async function main(): Promise<void> {
       referencia.map((m) => m.audio),
     );
     linha(
-      'time to first drawing',
+      'first contentful paint',
+      app.map((m) => m.fcp),
+      referencia.map((m) => m.fcp),
+    );
+    linha(
+      'drawn by its own code',
       app.map((m) => m.desenho),
       referencia.map((m) => m.desenho),
     );

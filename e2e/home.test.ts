@@ -85,7 +85,10 @@ describe('the home screen in the browser', () => {
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
     await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
     expect(pedidos).toEqual([RADIO]);
-    expect(await pagina.getByRole('button').count()).toBe(0);
+    // Until then the page's own first frame is the screen, with only the play/stop control live.
+    expect(await pagina.getByRole('button').evaluateAll((botoes) => botoes.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Parar',
+    ]);
 
     soltar();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();

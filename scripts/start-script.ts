@@ -4,14 +4,16 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 
 import { readBuildSettings } from '../app.config';
+import { firstFrameHtml } from './first-frame';
 
 const ROOT = join(__dirname, '..');
 const MARK = '<!-- the start script -->';
 
 /**
  * Builds the page's start script (src/inicio_pagina.web.ts) from the app's own modules, with the
- * build settings compiled in, and writes it into the exported page, first thing in the body, so
- * that the station request leaves before the app's bundle has arrived.
+ * build settings compiled in, and writes it into the exported page, first thing in the body after
+ * the home screen's first frame, so that the station request leaves before the app's bundle has
+ * arrived.
  */
 export async function writeStartScript(webDir: string, panelBaseUrl: string): Promise<void> {
   const settings = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
@@ -50,8 +52,12 @@ export async function writeStartScript(webDir: string, panelBaseUrl: string): Pr
   const html = readFileSync(page, 'utf8');
   if (html.includes(MARK)) throw new Error(`${page} has a start script already`);
   if (!/<body[^>]*>/.test(html)) throw new Error(`${page} has no <body>`);
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  const quadro = firstFrameHtml(webDir);
   writeFileSync(
     page,
-    html.replace(/<body[^>]*>/, (body) => `${body}${MARK}<script>${code}</script>`),
+    html
+      .replace('</head>', `${quadro.style}</head>`)
+      .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}${MARK}<script>${code}</script>`),
   );
 }

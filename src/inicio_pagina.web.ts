@@ -8,6 +8,7 @@ import { antecipado } from './dados_web/antecipacao';
 import { BuscarRadios } from './dados_web/buscar_radios';
 import { criarPlayerAudio } from './plataforma/audio.web';
 import { registrarFalha } from './plataforma/registro';
+import { animarQuadro } from './quadro_inicial.web';
 
 const registro = antecipado();
 // Made at once, so that the app, whenever it arrives, takes this player and never makes a second.
@@ -27,4 +28,12 @@ registro.stream = estacao.then(
   },
   // The app logs the failure when it takes the answer over.
   () => undefined,
+);
+
+animarQuadro(
+  player,
+  estacao.then(
+    (dados) => dados.streaming,
+    () => undefined,
+  ),
 );

@@ -1,18 +1,10 @@
 import { memo, useSyncExternalStore } from 'react';
 
-import type { SituacaoAudio } from '../plataforma/audio_tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from './botao';
 import { CirculoEspera } from './circulo_espera';
 import type { ControleDoBotao } from './controle_do_botao';
-
-export type FaceBotaoPlayer = 'espera' | 'parar' | 'tocar';
-
-/** Buffering wins over the state: a playing stream that buffers again shows the spinner. */
-export function faceDoBotao({ estado, carregando }: SituacaoAudio): FaceBotaoPlayer {
-  if (carregando) return 'espera';
-  return estado === 'playing' ? 'parar' : 'tocar';
-}
+import { faceDoBotao, ROTULO_DA_FACE } from './face_botao';
 
 interface Props {
   controle: ControleDoBotao;
@@ -27,8 +19,12 @@ export const BotaoPlayer = memo(function BotaoPlayer({ controle, endereco }: Pro
     case 'espera':
       return CirculoEspera.criar();
     case 'parar':
-      return Botao.criarBotaoIcone('images/btn_stop.png', () => controle.stop().catch(registrarFalha), 'Parar');
+      return Botao.criarBotaoIcone('images/btn_stop.png', () => controle.stop().catch(registrarFalha), ROTULO_DA_FACE.parar);
     case 'tocar':
-      return Botao.criarBotaoIcone('images/btn_play.png', () => controle.play(endereco).catch(registrarFalha), 'Tocar');
+      return Botao.criarBotaoIcone(
+        'images/btn_play.png',
+        () => controle.play(endereco).catch(registrarFalha),
+        ROTULO_DA_FACE.tocar,
+      );
   }
 });

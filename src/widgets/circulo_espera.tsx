@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CORES } from '../estilos';
 import { USA_DRIVER_NATIVO } from '../plataforma/animacao';
+import { ROTULO_DA_FACE } from './face_botao';
 
 const TAMANHO = 36;
 const TRACO = 5;
@@ -25,7 +26,13 @@ function Giro() {
 export class CirculoEspera {
   static criar(): ReactElement {
     return (
-      <View style={estilos.caixa} pointerEvents="none" accessible accessibilityRole="progressbar" accessibilityLabel="Carregando">
+      <View
+        style={estilos.caixa}
+        pointerEvents="none"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={ROTULO_DA_FACE.espera}
+      >
         <Giro />
       </View>
     );

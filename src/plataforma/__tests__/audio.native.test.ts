@@ -1,7 +1,7 @@
 import { LIMITES } from '../../limites';
 import { criarPlayerAudio } from '../audio';
 import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
-import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/botao_player';
+import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/face_botao';
 import {
   moduloExpoAudioFalso,
   PlayerNativoFalso,

@@ -1,0 +1,176 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+
+/** Holds the app's bundle back until `soltar` is called. */
+async function segurarBundle(pagina: Page): Promise<() => void> {
+  let soltar!: () => void;
+  const bundle = new Promise<void>((pronto) => (soltar = pronto));
+  await pagina.route('**/_expo/static/js/**', async (rota) => {
+    await bundle;
+    await rota.continue();
+  });
+  return soltar;
+}
+
+/** Every frame the compositor paints from now on, as PNG in base64, until the returned stop. */
+async function filmar(contexto: BrowserContext, pagina: Page): Promise<() => Promise<string[]>> {
+  const cdp = await contexto.newCDPSession(pagina);
+  const quadros: string[] = [];
+  cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+    quadros.push(data);
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  // In device pixels: the phone's screen has two to each of the page's.
+  await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 390 * 2, maxHeight: 844 * 2 });
+  return async () => {
+    await cdp.send('Page.stopScreencast');
+    return quadros;
+  };
+}
+
+// Runs in a blank page, written as text: the test's compiler would turn an async function into
+// helpers the page lacks.
+const COMPARAR = `window.comparar = async (imagens) => {
+  const pixels = async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + base64)).blob());
+    const contexto = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+    contexto.drawImage(bitmap, 0, 0);
+    return contexto.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const final = await pixels(imagens[imagens.length - 1]);
+  const partes = [];
+  for (const imagem of imagens) {
+    const atual = await pixels(imagem);
+    if (atual.length !== final.length) {
+      partes.push(1);
+      continue;
+    }
+    let diferentes = 0;
+    for (let i = 0; i < final.length; i += 4) {
+      const delta = Math.max(Math.abs(atual[i] - final[i]), Math.abs(atual[i + 1] - final[i + 1]), Math.abs(atual[i + 2] - final[i + 2]));
+      if (delta > 48) diferentes += 1;
+    }
+    partes.push(diferentes / (final.length / 4));
+  }
+  return partes;
+};`;
+
+/**
+ * The share of pixels that differ visibly between each picture and the last one: anti-aliasing
+ * between an SVG drawn by the browser and the PNG drawn from it stays well under 1 %, while a
+ * picture missing or drawn at the wrong size for one frame moves several percent.
+ */
+async function diferencas(contexto: BrowserContext, quadros: string[]): Promise<number[]> {
+  const bancada = await contexto.newPage();
+  try {
+    await bancada.addScriptTag({ content: COMPARAR });
+    return await bancada.evaluate(
+      (imagens) => (window as unknown as { comparar(i: string[]): Promise<number[]> }).comparar(imagens),
+      quadros,
+    );
+  } finally {
+    await bancada.close();
+  }
+}
+
+describe("the page's first frame", () => {
+  it('draws the home screen before the bundle arrives, plays from it, and gives way to the app with no visible change', async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    const soltar = await segurarBundle(pagina);
+    // No programme on air: the frame has no programme line, and the app then shows none either.
+    await pagina.route(/\/Get\/Programacao\.aspx/, (rota) => rota.fulfill({ json: [] }));
+    const figuras: string[] = [];
+    pagina.on('request', (pedido) => pedido.resourceType() === 'image' && figuras.push(new URL(pedido.url()).pathname));
+    await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+
+    // The frame is the screen: the stream plays from the start script, and its control follows it.
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    await pagina.waitForFunction(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (e) => e.name.includes('img_default') && e.responseEnd > 0,
+      ),
+    );
+    await pagina.waitForTimeout(100);
+    expect(pedidos).toEqual(['/Get/Radio.aspx?origem=IOS&cod=107']);
+
+    const parar = await filmar(contexto, pagina);
+    soltar();
+    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await pagina.waitForTimeout(300);
+    const quadros = await parar();
+
+    expect(quadros.length).toBeGreaterThan(1);
+    for (const parte of await diferencas(contexto, quadros)) expect(parte).toBeLessThan(0.003);
+    // The background picture the frame showed is the one the app shows: downloaded once.
+    expect(figuras.filter((caminho) => caminho.includes('img_default'))).toEqual([
+      expect.stringMatching(/^\/assets\/images\/img_default\.[0-9a-f]+\.png$/),
+    ]);
+    // What is left is the app's own control, over the same player.
+    await pagina.getByRole('button', { name: 'Parar' }).click();
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect(await audio(pagina)).toMatchObject({ tocando: false });
+    await contexto.close();
+  });
+
+  it('with a stream that never starts, the app still draws its screen a second after the station answer', async () => {
+    await fetch(`${ORIGEM}/_faults?target=stream&mode=stall`);
+    try {
+      const { contexto, pagina } = await novoTelefone(navegador);
+      await pagina.addInitScript(() => {
+        new MutationObserver((_m, observador) => {
+          if (!document.querySelector('#root [aria-label="Compartilhar"]')) return;
+          (window as unknown as { desenhou: number }).desenhou = performance.now();
+          observador.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await pagina.goto(ORIGEM + '/');
+      await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+      const { desenhou, resposta } = await pagina.evaluate(() => ({
+        desenhou: (window as unknown as { desenhou: number }).desenhou,
+        resposta: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          e.name.includes('/Get/Radio.aspx'),
+        )!.responseEnd,
+      }));
+      expect(desenhou - resposta).toBeGreaterThan(900);
+      expect(desenhou - resposta).toBeLessThan(2_500);
+      expect(await pagina.getByLabel('Carregando').count()).toBe(1);
+      await contexto.close();
+    } finally {
+      await fetch(`${ORIGEM}/_faults?clear`);
+    }
+  });
+
+  it("plays on a tap on the frame's control when the browser refused to play unasked", async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await segurarBundle(pagina);
+    // A browser that refuses autoplay rejects the first play() with NotAllowedError.
+    await pagina.addInitScript(() => {
+      const tocar = HTMLMediaElement.prototype.play;
+      let recusar = true;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (recusar) {
+          recusar = false;
+          return Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
+        }
+        return tocar.call(this);
+      };
+    });
+    await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    await pagina.waitForTimeout(300);
+    expect(await audio(pagina)).not.toMatchObject({ tocando: true });
+
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(await audio(pagina)).toMatchObject({ tocando: true });
+    await contexto.close();
+  });
+});
