@@ -120,7 +120,7 @@ describe("the page's first frame", () => {
     await contexto.close();
   });
 
-  it('with a stream that never starts, the app still draws its screen a second after the station answer', async () => {
+  it('with a stream that never starts, the app still starts, a second after its bundle has arrived', async () => {
     await fetch(`${ORIGEM}/_faults?target=stream&mode=stall`);
     try {
       const { contexto, pagina } = await novoTelefone(navegador);
@@ -133,14 +133,14 @@ describe("the page's first frame", () => {
       });
       await pagina.goto(ORIGEM + '/');
       await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
-      const { desenhou, resposta } = await pagina.evaluate(() => ({
+      const { desenhou, bundle } = await pagina.evaluate(() => ({
         desenhou: (window as unknown as { desenhou: number }).desenhou,
-        resposta: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
-          e.name.includes('/Get/Radio.aspx'),
+        bundle: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          e.name.includes('/_expo/static/js/'),
         )!.responseEnd,
       }));
-      expect(desenhou - resposta).toBeGreaterThan(900);
-      expect(desenhou - resposta).toBeLessThan(2_500);
+      expect(desenhou - bundle).toBeGreaterThan(1_000);
+      expect(desenhou - bundle).toBeLessThan(2_500);
       expect(await pagina.getByLabel('Carregando').count()).toBe(1);
       await contexto.close();
     } finally {

@@ -1,32 +1,19 @@
-import { inicioAntecipado } from './inicio';
+import { somAntecipado } from './dados_web/antecipacao';
 import { LIMITES } from './limites';
-import { quadroNaTela } from './quadro_inicial.web';
-import { PlayerZavik } from './widgets/player_zavik';
 
-// The first render is one long task on the page's only thread, which the stream's playback needs
-// too. It starts once the stream has been asked for (50 ms after start at the latest, for a slow
-// panel), so it does not hold back the station answer. Where the page shows its own first frame,
-// the screen is on view already: the render then also waits for the open to end, so that it
-// never holds back the first sound either, up to a bound.
-void inicioAntecipado
-  .then(() => (quadroNaTela() ? fimDaAbertura(LIMITES.renderEsperaSomMs) : undefined))
-  .then(() => {
-    // A require, not an import: importing would load all of the UI before the requests leave.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./main') as typeof import('./main')).main();
-  });
+// The app's first run and its first render are long tasks on the page's only thread, which the
+// stream's playback needs too. Where the page's start script has opened the stream, and its first
+// frame is on view, the app waits for that open to end (up to a bound), so that it never holds
+// back the first sound. Elsewhere it starts at once, and its first render waits until the stream
+// has been asked for (50 ms after start at the latest, for a slow panel).
+const som = somAntecipado();
+if (som === undefined) iniciar();
+else void Promise.race([som, new Promise((pronto) => setTimeout(pronto, LIMITES.appEsperaSomMs))]).then(iniciar);
 
-/** Settles once the player is not opening a stream, playing or not, or after `ms`. */
-function fimDaAbertura(ms: number): Promise<void> {
-  const player = new PlayerZavik();
-  return new Promise((pronto) => {
-    const terminar = () => {
-      clearTimeout(limite);
-      cancelar();
-      pronto();
-    };
-    const limite = setTimeout(terminar, ms);
-    const cancelar = player.assinar(() => player.instantaneo().carregando || terminar());
-    if (!player.instantaneo().carregando) terminar();
-  });
+function iniciar(): void {
+  // Requires, not imports: importing would load all of the UI before the requests leave.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { inicioAntecipado } = require('./inicio') as typeof import('./inicio');
+  void inicioAntecipado.then(() => (require('./main') as typeof import('./main')).main());
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }

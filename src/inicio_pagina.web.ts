@@ -19,21 +19,18 @@ registro.gravando = true;
 const estacao = new BuscarRadios().get();
 registro.gravando = false;
 
-registro.stream = estacao.then(
+// The stream's open, once the station answer is in: none when the station has no stream.
+const abertura = estacao.then(
   (dados) => {
     const endereco = dados.streaming;
     if (endereco === '') return undefined;
-    player.abrir({ endereco }).catch(registrarFalha);
-    return endereco;
+    return { endereco, aberta: player.abrir({ endereco }).catch(registrarFalha) };
   },
   // The app logs the failure when it takes the answer over.
   () => undefined,
 );
+const stream = abertura.then((a) => a?.endereco);
+registro.stream = stream;
+registro.som = abertura.then((a) => a?.aberta);
 
-animarQuadro(
-  player,
-  estacao.then(
-    (dados) => dados.streaming,
-    () => undefined,
-  ),
-);
+animarQuadro(player, stream, registro.som);

@@ -17,9 +17,9 @@ export const LIMITES = {
   redirecionamentosPainel: 5,
   /** Seconds of played audio a web player fed through MSE keeps behind the playhead; the rest goes. */
   bufferTocadoMantidoS: 10,
-  /** How long the web app's first render waits for the stream's open to end, once the station
-   *  answer is in, while the page's own first frame is on view. */
-  renderEsperaSomMs: 1_000,
+  /** How long the web app, once its bundle has arrived, waits for the page's start script's open
+   *  to end before it runs, while the page's own first frame is on view. */
+  appEsperaSomMs: 1_000,
   /** How long the page's first frame may stay over the app's home screen once the app has drawn,
    *  waiting for the app's pictures: a picture that never loads must not leave it there. */
   quadroInicialMs: 3_000,

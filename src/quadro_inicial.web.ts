@@ -12,18 +12,14 @@ import { faceDoBotao, ROTULO_DA_FACE, type FaceBotaoPlayer } from './widgets/fac
 /** The frame's element in the page, and, with `-estilo`, its style sheet. */
 export const ID_QUADRO = 'quadro-inicial';
 
-/** True while the page's first frame is on view. */
-export function quadroNaTela(): boolean {
-  return document.getElementById(ID_QUADRO) !== null;
-}
-
 /** Sets the frame going; does nothing on a page without it. */
-export function animarQuadro(player: PlayerAudio, endereco: Promise<string | undefined>): void {
+export function animarQuadro(player: PlayerAudio, endereco: Promise<string | undefined>, som: Promise<void>): void {
   const quadro = document.getElementById(ID_QUADRO);
   const controle = quadro?.querySelector<HTMLElement>('[data-controle]');
   if (!quadro || !controle) return;
   const { soltar, largar } = seguirPlayer(controle, player, endereco);
-  esperarOSom(quadro, player, endereco);
+  // The background picture is the frame's largest download: it waits for the first sound.
+  void som.then(() => mostrarFundo(quadro));
   quandoOAppDesenhar(() => {
     soltar();
     ceder(quadro, largar);
@@ -70,25 +66,9 @@ function seguirPlayer(controle: HTMLElement, player: PlayerAudio, endereco: Prom
   return { soltar, largar };
 }
 
-/**
- * The background picture is the largest download of the frame: it starts once the stream's open
- * has ended, playing or not, or at once without a stream, so that it never holds back the first
- * sound (on the loopback it delayed it past the app's first render in most visits).
- */
-function esperarOSom(quadro: HTMLElement, player: PlayerAudio, endereco: Promise<string | undefined>): void {
+function mostrarFundo(quadro: HTMLElement): void {
   const fundo = quadro.querySelector<HTMLElement>('[data-fundo]');
-  if (fundo === null) return;
-  let abrindo = false;
-  let cancelar: (() => void) | undefined;
-  const mostrar = () => {
-    cancelar?.();
-    if (fundo.style.backgroundImage === '') fundo.style.backgroundImage = `url("${fundo.dataset.fundo}")`;
-  };
-  cancelar = player.observar(({ carregando }) => {
-    if (carregando) abrindo = true;
-    else if (abrindo) mostrar();
-  });
-  endereco.then((e) => e || mostrar(), mostrar);
+  if (fundo !== null) fundo.style.backgroundImage = `url("${fundo.dataset.fundo}")`;
 }
 
 /** Calls back once the app has rendered into the page's root element. */

@@ -29,10 +29,10 @@ const aparencia = () => ({
 
 const STREAM = 'http://radio.example/live';
 
-function montar(endereco: string | undefined) {
+function montar(endereco: string | undefined, som: Promise<void> = Promise.resolve()) {
   document.body.innerHTML = `${markup}<div id="root"></div>`;
   const player = new PlayerAudioFalso();
-  animarQuadro(player, Promise.resolve(endereco));
+  animarQuadro(player, Promise.resolve(endereco), som);
   return player;
 }
 
@@ -57,6 +57,17 @@ describe("the page's first frame", () => {
     controle().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(player.paradas).toBe(1);
     expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
+  });
+
+  it('sets its background picture going only once the first open has ended', async () => {
+    let soou!: () => void;
+    montar(STREAM, new Promise((pronto) => (soou = pronto)));
+    const fundo = document.querySelector<HTMLElement>('[data-fundo]')!;
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fundo.style.backgroundImage).toBe('');
+    soou();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fundo.style.backgroundImage).toBe('url("/assets/images/img_default.0a1b2c.png")');
   });
 
   it.each([

@@ -13,6 +13,8 @@ interface Antecipado {
   player?: unknown;
   /** Settles with the address the start script opened, or undefined when it opened none. */
   stream?: Promise<string | undefined>;
+  /** Settles once the start script's open has ended, playing or not, or when it opened none. */
+  som?: Promise<void>;
 }
 
 // One record for the page, whichever bundle reads it.
@@ -50,6 +52,11 @@ export function streamAntecipado(): Promise<string | undefined> {
   const stream = registro.stream;
   registro.stream = undefined;
   return stream ?? Promise.resolve(undefined);
+}
+
+/** When the page's start script's first open ends; undefined on a page without one. */
+export function somAntecipado(): Promise<void> | undefined {
+  return antecipado().som;
 }
 
 /** The start script's audio player, taken once. */
