@@ -108,11 +108,16 @@ describe('the home screen in the browser', () => {
   it('with a slow station answer draws first, then shows the spinner while the stream buffers', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await gravarFaces(pagina);
+    let respondida = false;
     await pagina.route(/\/Get\/Radio\.aspx/, async (rota) => {
       await new Promise((pronto) => setTimeout(pronto, 400));
+      respondida = true;
       await rota.continue();
     });
     await pagina.goto(ORIGEM + '/');
+    // The app's own screen, not only the page's first frame, draws without waiting for the panel.
+    await pagina.locator('#root [aria-label="Compartilhar"]').waitFor();
+    expect(respondida).toBe(false);
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     expect(await faces(pagina)).toEqual(['Tocar', 'Carregando', 'Parar']);
     await contexto.close();

@@ -17,6 +17,9 @@ export const LIMITES = {
   redirecionamentosPainel: 5,
   /** Seconds of played audio a web player fed through MSE keeps behind the playhead; the rest goes. */
   bufferTocadoMantidoS: 10,
+  /** How long the app's first render waits for the station answer: a slow panel must not hold
+   *  back the screen. */
+  renderEsperaEstacaoMs: 50,
   /** How long the web app, once its bundle has arrived, waits for the page's start script's open
    *  to end before it runs, while the page's own first frame is on view. */
   appEsperaSomMs: 1_000,

@@ -84,9 +84,9 @@ function quandoOAppDesenhar(aoDesenhar: () => void): void {
 
 /**
  * The app's first drawings lack its pictures: React Native Web shows a picture only once it has
- * loaded it itself, a few frames later. So the frame stays on top, still showing the player's
- * face but out of the way of taps, focus and screen readers, until the app's pictures have all loaded and two frames have gone by without
- * a new one; at most a bounded time.
+ * loaded it itself, a few frames later. So the frame stays on top, still showing the player's face
+ * but out of the way of taps, focus and screen readers, until the app's pictures have all loaded
+ * and two frames have gone by without a new one; at most a bounded time.
  */
 function ceder(quadro: HTMLElement, largar: () => void): void {
   quadro.style.pointerEvents = 'none';

@@ -54,9 +54,14 @@ export function streamAntecipado(): Promise<string | undefined> {
   return stream ?? Promise.resolve(undefined);
 }
 
-/** When the page's start script's first open ends; undefined on a page without one. */
-export function somAntecipado(): Promise<void> | undefined {
-  return antecipado().som;
+/**
+ * The page's start script's first open, as it goes: `decidida` settles once the station answer
+ * has been read, `terminada` once the open has ended, playing or not. Undefined on a page without
+ * a start script.
+ */
+export function aberturaAntecipada(): { decidida: Promise<unknown>; terminada: Promise<void> } | undefined {
+  const { stream, som } = antecipado();
+  return stream && som ? { decidida: stream, terminada: som } : undefined;
 }
 
 /** The start script's audio player, taken once. */
