@@ -94,7 +94,7 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
     const inicio = (trecho) => recursos.find((e) => e.name.includes(trecho))?.startTime ?? -1;
     const script = recursos.find((e) => e.name.endsWith('.js'));
     const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-    return { ...window.marcas, fcp, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1 };
+    return { ...window.marcas, fcp, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1, fundoCarregado: recursos.find((e) => e.name.includes('img_default'))?.responseEnd ?? -1 };
   })()`)) as Medida;
   if (process.env.BENCH_DETAIL)
     console.log(
