@@ -63,9 +63,9 @@ const COMPARAR = `window.comparar = async (imagens) => {
 };`;
 
 /**
- * The share of pixels that differ visibly between each picture and the last one: anti-aliasing
- * between an SVG drawn by the browser and the PNG drawn from it stays well under 1 %, while a
- * picture missing or drawn at the wrong size for one frame moves several percent.
+ * The share of pixels that differ visibly between each picture and the last one. The frame draws
+ * the app's own pictures at the app's sizes, so the two match to the pixel, while a picture missing
+ * for one frame, or drawn at another size, moves several percent.
  */
 async function diferencas(contexto: BrowserContext, quadros: string[]): Promise<number[]> {
   const bancada = await contexto.newPage();

@@ -13,7 +13,7 @@ import { ROTULO_DA_FACE } from '../src/widgets/face_botao';
  * The web bundle names each picture's exported PNG at density 1 (the other densities are exported
  * but not used there), so the frame uses those files: the small ones inline, so that the frame
  * costs no request, the background by its address, so that it is downloaded once. The start
- * script sets the background going once the stream has started (src/quadro_inicial.web.ts).
+ * script sets the background going once its first open has ended (src/quadro_inicial.web.ts).
  */
 export function firstFrameHtml(webDir: string): { style: string; markup: string } {
   const inline = (nome: string) =>
