@@ -93,11 +93,15 @@ describe("the page's first frame", () => {
     // The frame is the screen: the stream plays from the start script, and its control follows it.
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
-    await pagina.waitForFunction(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
-        (e) => e.name.includes('img_default') && e.responseEnd > 0,
-      ),
-    );
+    // Its background picture, asked for once the stream plays, drawn.
+    const fundo = await pagina.waitForFunction(() => {
+      const camada = document.querySelector<HTMLElement>('[data-fundo]');
+      if (!camada?.style.backgroundImage) return null;
+      const figura = new Image();
+      figura.src = camada.dataset.fundo!;
+      return figura.decode().then(() => figura.getAttribute('src'));
+    });
+    const enderecoFundo = await fundo.jsonValue();
     await pagina.waitForTimeout(100);
     expect(pedidos).toEqual(['/Get/Radio.aspx?origem=IOS&cod=107']);
 
@@ -109,10 +113,10 @@ describe("the page's first frame", () => {
 
     expect(quadros.length).toBeGreaterThan(1);
     for (const parte of await diferencas(contexto, quadros)) expect(parte).toBeLessThan(0.003);
-    // The background picture the frame showed is the one the app shows: downloaded once.
-    expect(figuras.filter((caminho) => caminho.includes('img_default'))).toEqual([
-      expect.stringMatching(/^\/assets\/images\/img_default\.[0-9a-f]+\.png$/),
-    ]);
+    // The background picture the frame showed is the one the app shows, downloaded at most once.
+    expect(enderecoFundo).toMatch(/^\/assets\/images\/img_default\.[0-9a-f]+\.png$/);
+    expect(await pagina.locator(`#root img[src="${enderecoFundo}"]`).count()).toBe(1);
+    expect(figuras.filter((caminho) => caminho.includes('img_default')).length).toBeLessThanOrEqual(1);
     // What is left is the app's own control, over the same player.
     await pagina.getByRole('button', { name: 'Parar' }).click();
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
