@@ -94,13 +94,22 @@ describe("the page's first frame", () => {
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
     // Its background picture, asked for once the stream plays, drawn.
-    const fundo = await pagina.waitForFunction(() => {
-      const camada = document.querySelector<HTMLElement>('[data-fundo]');
-      if (!camada?.style.backgroundImage) return null;
-      const figura = new Image();
-      figura.src = camada.dataset.fundo!;
-      return figura.decode().then(() => figura.getAttribute('src'));
-    });
+    const fundo = await pagina
+      .waitForFunction(() => {
+        const camada = document.querySelector<HTMLElement>('[data-fundo]');
+        if (!camada?.style.backgroundImage) return null;
+        const figura = new Image();
+        figura.src = camada.dataset.fundo!;
+        return figura.decode().then(() => figura.getAttribute('src'));
+      })
+      .catch(async (erro: Error) => {
+        // What the page had, to tell a picture never asked for from one that never came.
+        const estado = await pagina.evaluate(() => ({
+          fundo: document.querySelector<HTMLElement>('[data-fundo]')?.style.backgroundImage,
+          recursos: performance.getEntriesByType('resource').map((e) => e.name),
+        }));
+        throw new Error(`${erro.message}\n${JSON.stringify(estado)}`);
+      });
     const enderecoFundo = await fundo.jsonValue();
     await pagina.waitForTimeout(100);
     expect(pedidos).toEqual(['/Get/Radio.aspx?origem=IOS&cod=107']);
