@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PASTA } from './navegador';
+import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PASTA, segurarBundle } from './navegador';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -76,12 +76,7 @@ describe('the home screen in the browser', () => {
     const { contexto, pagina, pedidos } = await novoTelefone(navegador);
     const streams: string[] = [];
     pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && streams.push(pedido.url()));
-    let soltar!: () => void;
-    const bundle = new Promise<void>((pronto) => (soltar = pronto));
-    await pagina.route('**/_expo/static/js/**', async (rota) => {
-      await bundle;
-      await rota.continue();
-    });
+    const soltar = await segurarBundle(pagina);
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
     await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
     expect(pedidos).toEqual([RADIO]);

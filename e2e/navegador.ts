@@ -47,6 +47,17 @@ export async function novoTelefone(
   return { contexto, pagina, pedidos };
 }
 
+/** Holds the app's bundle back until the returned function is called. */
+export async function segurarBundle(pagina: Page): Promise<() => void> {
+  let soltar!: () => void;
+  const bundle = new Promise<void>((pronto) => (soltar = pronto));
+  await pagina.route('**/_expo/static/js/**', async (rota) => {
+    await bundle;
+    await rota.continue();
+  });
+  return soltar;
+}
+
 /** The page's audio element, as the listener would hear it. */
 export function audio(pagina: Page) {
   return pagina.evaluate(() => {

@@ -1,23 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, audio, novoTelefone, ORIGEM, segurarBundle } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
   navegador = await abrirNavegador();
 });
 afterAll(() => navegador?.close());
-
-/** Holds the app's bundle back until `soltar` is called. */
-async function segurarBundle(pagina: Page): Promise<() => void> {
-  let soltar!: () => void;
-  const bundle = new Promise<void>((pronto) => (soltar = pronto));
-  await pagina.route('**/_expo/static/js/**', async (rota) => {
-    await bundle;
-    await rota.continue();
-  });
-  return soltar;
-}
 
 /** Every frame the compositor paints from now on, as PNG in base64, until the returned stop. */
 async function filmar(contexto: BrowserContext, pagina: Page): Promise<() => Promise<string[]>> {

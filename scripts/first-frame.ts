@@ -16,13 +16,14 @@ import { ROTULO_DA_FACE } from '../src/widgets/face_botao';
  * script sets the background going once its first open has ended (src/quadro_inicial.web.ts).
  */
 export function firstFrameHtml(webDir: string): { style: string; markup: string } {
-  const inline = (nome: string) =>
-    `data:image/png;base64,${readFileSync(join(webDir, exportedPicture(webDir, nome))).toString('base64')}`;
+  const arquivos = readdirSync(join(webDir, PASTA));
+  const exportada = (nome: string) => exportedPicture(arquivos, nome);
+  const inline = (nome: string) => `data:image/png;base64,${readFileSync(join(webDir, exportada(nome))).toString('base64')}`;
   const figura = (nome: string, extra = '') => `<img alt="" src="${inline(nome)}"${extra}>`;
   const icones = ['icone_home', 'icone_website', 'icone_redessociais', 'icone_info'];
   const markup =
     `<div id="${ID_QUADRO}">` +
-    `<div class="qi-fundo qi-contido" data-fundo="/${exportedPicture(webDir, 'img_default')}"></div>` +
+    `<div class="qi-fundo qi-contido" data-fundo="/${exportada('img_default')}"></div>` +
     '<div class="qi-principal"><div class="qi-livre"></div><div class="qi-barra">' +
     figura('fundo_barraplayer', ' class="qi-fundo"') +
     `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" data-controle>` +
@@ -37,14 +38,14 @@ export function firstFrameHtml(webDir: string): { style: string; markup: string 
   return { style: `<style id="${ID_QUADRO}-estilo">${CSS}</style>`, markup };
 }
 
-/** Where the export put a picture at density 1, relative to the export's folder. */
-function exportedPicture(webDir: string, nome: string): string {
-  const pasta = join('assets', 'images');
+const PASTA = 'assets/images';
+
+/** Where the export put a picture at density 1, relative to the export's folder, from its pictures' names. */
+function exportedPicture(arquivos: readonly string[], nome: string): string {
   const padrao = new RegExp(`^${nome}\\.[0-9a-f]+\\.png$`);
-  const achados = readdirSync(join(webDir, pasta)).filter((arquivo) => padrao.test(arquivo));
-  if (achados.length !== 1)
-    throw new Error(`expected one exported ${nome}.png in ${join(webDir, pasta)}, found ${achados.length}`);
-  return `${pasta}/${achados[0]}`;
+  const achados = arquivos.filter((arquivo) => padrao.test(arquivo));
+  if (achados.length !== 1) throw new Error(`expected one exported ${nome}.png in ${PASTA}, found ${achados.length}`);
+  return `${PASTA}/${achados[0]}`;
 }
 
 // React Native Web's defaults for a View are a relative flex column that does not shrink; each box
