@@ -1,28 +1,22 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { corArgb, CORES_ARGB } from './src/cores.ts';
+import type { Configuracao } from './src/plataforma/configuracao.ts';
 
 // The home screen's yellow, as a colour without alpha for the icon and the splash screen.
 const FUNDO = corArgb(CORES_ARGB.fundoHome).slice(0, 7);
 
-/**
- * The settings compiled into the app, read from the build's environment.
- * A bad value stops the build with one line naming the variable, so a
- * station never ships an app that talks to the wrong place.
- */
-export interface BuildSettings {
-  panelBaseUrl: string;
-  makerSiteUrl: string;
-  stationCode: string;
-  appTitle: string;
-}
-
-export const DEFAULT_SETTINGS: BuildSettings = {
-  panelBaseUrl: 'http://localhost:8090',
-  makerSiteUrl: 'https://zavik.example/',
-  stationCode: '107',
-  appTitle: 'Tarvo FM',
-};
+/** The four settings a station's build is given, with the defaults (the demo panel's). */
+export const DEFAULT_SETTINGS = {
+  urlPainel: 'http://localhost:8090',
+  urlSiteDesenvolvedor: 'https://zavik.example/',
+  codigoRadio: '107',
+  tituloApp: 'Tarvo FM',
+} as const satisfies Omit<Configuracao, 'build'>;
 
 export class BuildSettingError extends Error {}
 
@@ -125,19 +119,45 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
-/** Reads and checks the four build settings; unset or empty variables take the defaults. */
-export function readBuildSettings(env: Env): BuildSettings {
-  return {
-    panelBaseUrl: checkPanelBaseUrl(pick(env, 'PANEL_BASE_URL', DEFAULT_SETTINGS.panelBaseUrl)),
-    makerSiteUrl: checkMakerSiteUrl(pick(env, 'MAKER_SITE_URL', DEFAULT_SETTINGS.makerSiteUrl)),
-    stationCode: checkStationCode(pick(env, 'STATION_CODE', DEFAULT_SETTINGS.stationCode)),
-    appTitle: checkAppTitle(pick(env, 'APP_TITLE', DEFAULT_SETTINGS.appTitle)),
+/**
+ * The one reading of the build settings, as the app sees them: the app config compiles it in, the
+ * web page's start script is built with it, and Metro's cache key holds it. Unset or empty
+ * variables take the defaults. A bad value stops the build with one line naming the variable, so
+ * a station never ships an app that talks to the wrong place.
+ */
+export function readBuildSettings(env: Env): Configuracao {
+  const lidas = {
+    urlPainel: checkPanelBaseUrl(pick(env, 'PANEL_BASE_URL', DEFAULT_SETTINGS.urlPainel)),
+    urlSiteDesenvolvedor: checkMakerSiteUrl(pick(env, 'MAKER_SITE_URL', DEFAULT_SETTINGS.urlSiteDesenvolvedor)),
+    codigoRadio: checkStationCode(pick(env, 'STATION_CODE', DEFAULT_SETTINGS.codigoRadio)),
+    tituloApp: checkAppTitle(pick(env, 'APP_TITLE', DEFAULT_SETTINGS.tituloApp)),
   };
+  return { ...lidas, build: buildId(lidas) };
 }
 
-function settingsOrExit(): BuildSettings & NativeSettings {
+// What a build is made from, besides its settings: the app's code and the packages it pins.
+const BUILD_SOURCES = ['index.ts', 'package-lock.json'];
+const BUILD_SOURCE_FOLDER = 'src';
+
+/**
+ * Names the build by its settings and its code, so that two programs of one build can tell each
+ * other from those of another: the web page's start script and the app's bundle.
+ */
+function buildId(settings: object): string {
+  const root = __dirname;
+  const sources = readdirSync(join(root, BUILD_SOURCE_FOLDER), { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !file.split(/[\\/]/).includes('__tests__'))
+    .map((file) => join(BUILD_SOURCE_FOLDER, file))
+    .concat(BUILD_SOURCES)
+    .sort();
+  const hash = createHash('sha256').update(JSON.stringify(settings));
+  for (const file of sources) hash.update(`\0${file}\0`).update(readFileSync(join(root, file)));
+  return hash.digest('hex').slice(0, 16);
+}
+
+function settingsOrExit(): { configuracao: Configuracao; native: NativeSettings } {
   try {
-    return { ...readBuildSettings(process.env), ...readNativeSettings(process.env) };
+    return { configuracao: readBuildSettings(process.env), native: readNativeSettings(process.env) };
   } catch (error) {
     if (!(error instanceof BuildSettingError)) throw error;
     // One line, without a stack: the message names the variable to fix.
@@ -147,10 +167,10 @@ function settingsOrExit(): BuildSettings & NativeSettings {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = settingsOrExit();
+  const { configuracao, native } = settingsOrExit();
   return {
     ...config,
-    name: settings.appTitle,
+    name: configuracao.tituloApp,
     slug: 'tarvo-fm',
     version: '1.0.0',
     orientation: 'portrait',
@@ -158,20 +178,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['ios', 'android', 'web'],
     icon: './assets/icon.png',
     ios: {
-      bundleIdentifier: settings.iosBundleId,
+      bundleIdentifier: native.iosBundleId,
       infoPlist: {
-        NSAppTransportSecurity: appTransportSecurity(settings.panelBaseUrl),
+        NSAppTransportSecurity: appTransportSecurity(configuracao.urlPainel),
         // Upright portrait only: 'portrait' alone would also allow it upside down.
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       },
     },
     android: {
-      package: settings.androidPackage,
+      package: native.androidPackage,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: FUNDO },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     // Every text of the app is Brazilian Portuguese: a screen reader must read it so.
-    web: { bundler: 'metro', output: 'single', name: settings.appTitle, favicon: './assets/favicon.png', lang: 'pt-BR' },
+    web: { bundler: 'metro', output: 'single', name: configuracao.tituloApp, favicon: './assets/favicon.png', lang: 'pt-BR' },
     plugins: [
       // Playback goes on in the background and with the screen locked; the app records nothing.
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
@@ -180,14 +200,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: FUNDO }],
     ],
-    extra: {
-      ...config.extra,
-      settings: {
-        panelBaseUrl: settings.panelBaseUrl,
-        makerSiteUrl: settings.makerSiteUrl,
-        stationCode: settings.stationCode,
-        appTitle: settings.appTitle,
-      } satisfies BuildSettings,
-    },
+    extra: { ...config.extra, configuracao },
   };
 };

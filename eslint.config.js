@@ -14,16 +14,17 @@ const proibir = (grupos, razao) => ({
 });
 
 // Flat config replaces a rule's options file by file, so each file gets its rules from one block.
+// The core: the start and everything it loads before the UI, named by glob so that a new file of
+// theirs is covered. Lint checks each file's own imports; the page's start script's whole graph is
+// checked when it is built (scripts/start-script.ts).
 const NUCLEO = [
+  'index.ts',
+  'src/partida/**',
   'src/classes/**',
   'src/dados_web/**',
   'src/ui/controle_home.ts',
-  'src/inicio.ts',
-  'src/funcoes.ts',
-  'src/link.ts',
-  'src/limites.ts',
-  'src/cores.ts',
-  'src/rotas.ts',
+  'src/widgets/{face_botao,medidas_home}.ts',
+  'src/*.ts',
 ];
 const CONTROLADOR = 'src/widgets/player_zavik.tsx';
 const EXPO = ['expo-*', 'expo/*'];
@@ -32,12 +33,23 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*'] },
   {
-    // The core: it runs before the UI has loaded (src/inicio.ts), so a static import of the UI
-    // here would undo the early start. Platform libraries are reached through src/plataforma only.
+    // The core runs before the UI has loaded (src/partida), so a static import of the UI here
+    // would undo the early start. Platform libraries are reached through src/plataforma only.
     files: NUCLEO,
     ignores: ['**/__tests__/**'],
     rules: proibir(
-      [UI, ['**/*_page', '**/widgets/*', '!**/widgets/player_zavik', '**/main']],
+      [
+        UI,
+        [
+          '**/*_page',
+          '**/widgets/*',
+          '!**/widgets/player_zavik',
+          '!**/widgets/face_botao',
+          '!**/widgets/medidas_home',
+          '**/main',
+          '**/src/main',
+        ],
+      ],
       'The core starts before the UI loads: it imports no React Native, Expo or screen module.',
     ),
   },

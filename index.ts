@@ -1,2 +1,11 @@
-// Starts the home screen's requests first, then loads and shows the UI (see src/arranque*.ts).
-import './src/arranque';
+// The app's start (src/partida): the first home screen's requests, then, when their turn comes,
+// the home screen's pictures and the UI. Requires, not imports: each part loads only when the start
+// comes to it, so that neither the UI's modules nor its first render hold back a request or the sound.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { partir } from './src/partida/partida';
+
+partir({
+  iniciarHome: (pagina) => (require('./src/ui/controle_home') as typeof import('./src/ui/controle_home')).iniciarHome(pagina),
+  carregarImagens: () => (require('./src/widgets/imagens') as typeof import('./src/widgets/imagens')).carregarImagensHome(),
+  main: () => (require('./src/main') as typeof import('./src/main')).main(),
+});

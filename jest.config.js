@@ -20,6 +20,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/test-support/configuracao_de_teste.ts'],
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: PASTAS_PROPRIAS,
     },

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { DEFAULT_SETTINGS } from '../app.config';
 import { expoExport } from './expo-cli';
 
-expoExport('web', join(__dirname, '..', 'dist'), process.env.PANEL_BASE_URL ?? DEFAULT_SETTINGS.panelBaseUrl).catch(
+expoExport('web', join(__dirname, '..', 'dist'), process.env.PANEL_BASE_URL ?? DEFAULT_SETTINGS.urlPainel).catch(
   (error: Error) => {
     console.error(error.message);
     process.exit(1);

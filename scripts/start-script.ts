@@ -10,21 +10,16 @@ const ROOT = join(__dirname, '..');
 const MARK = '<!-- the start script -->';
 
 /**
- * Builds the page's start script (src/inicio_pagina.web.ts) from the app's own modules, with the
+ * Builds the page's start script (src/partida/pagina.web.ts) from the app's own modules, with the
  * build settings compiled in, and writes it into the exported page, first thing in the body after
  * the home screen's first frame, so that the station request leaves before the app's bundle has
  * arrived.
  */
 export async function writeStartScript(webDir: string, panelBaseUrl: string): Promise<void> {
-  const settings = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
-  const configuracao = {
-    urlPainel: settings.panelBaseUrl,
-    urlSiteDesenvolvedor: settings.makerSiteUrl,
-    codigoRadio: settings.stationCode,
-    tituloApp: settings.appTitle,
-  };
+  const configuracao = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
   const result = await build({
-    entryPoints: [join(ROOT, 'src', 'inicio_pagina.web.ts')],
+    entryPoints: [join(ROOT, 'src', 'partida', 'pagina.web.ts')],
+    metafile: true,
     bundle: true,
     write: false,
     format: 'iife',
@@ -47,6 +42,7 @@ export async function writeStartScript(webDir: string, panelBaseUrl: string): Pr
       },
     ],
   });
+  checkNoUi(Object.keys(result.metafile.inputs));
   const code = result.outputFiles[0]!.text.replace(/<\/script/gi, '<\\/script');
   const page = join(webDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -60,4 +56,18 @@ export async function writeStartScript(webDir: string, panelBaseUrl: string): Pr
       .replace('</head>', `${quadro.style}</head>`)
       .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}${MARK}<script>${code}</script>`),
   );
+}
+
+/**
+ * The start script runs before the UI has loaded: its whole import graph holds no React, React
+ * Native or Expo package and none of the app's components (.tsx). Lint checks each file's own
+ * imports; this checks the graph.
+ */
+export function checkNoUi(inputs: readonly string[]): void {
+  const ui = inputs.filter(
+    (input) =>
+      input.endsWith('.tsx') ||
+      /node_modules\/(react|react-dom|react-native[^/]*|expo[^/]*|@expo\/[^/]+|@react-navigation\/[^/]+)\//.test(input),
+  );
+  if (ui.length > 0) throw new Error(`the page's start script reaches the UI: ${ui.join(', ')}`);
 }

@@ -17,15 +17,18 @@ export const LIMITES = {
   redirecionamentosPainel: 5,
   /** Seconds of played audio a web player fed through MSE keeps behind the playhead; the rest goes. */
   bufferTocadoMantidoS: 10,
-  /** How long the app's first render waits for the station answer: a slow panel must not hold
-   *  back the screen. */
-  renderEsperaEstacaoMs: 50,
-  /** How long the web app, once its bundle has arrived, waits for the page's start script's open
-   *  to end before it runs, while the page's own first frame is on view. */
-  appEsperaSomMs: 1_000,
-  /** How long the page's first frame may stay over the app's home screen once the app has drawn,
-   *  waiting for the app's pictures: a picture that never loads must not leave it there. */
-  quadroInicialMs: 3_000,
+  /** The web's start, in the order it waits (src/partida/partida.web.ts). */
+  partida: {
+    /** How long the app's bundle waits for the station answer before it goes on without it: a
+     *  slow panel must not hold back the screen. */
+    appEsperaEstacaoMs: 50,
+    /** While the page's own first frame is on view, how long the app then waits for the first
+     *  open to end, playing or not, before it runs: its first run must not hold back the sound. */
+    appEsperaSomMs: 1_000,
+    /** While the frame is on view, how long the app's first drawing waits for its pictures. The
+     *  frame goes once the app has drawn, so a picture that never loads must not keep it there. */
+    appEsperaImagensMs: 3_000,
+  },
   /** The most of an address that a log line holds. */
   enderecoNoRegistro: 200,
 } as const;

@@ -71,6 +71,7 @@ export const configuracaoDeTeste = {
   urlSiteDesenvolvedor: 'https://zavik.example/',
   codigoRadio: '107',
   tituloApp: 'Tarvo FM',
+  build: 'build-de-teste',
 };
 
 /** The station record's fields, all empty, as a new record has them. */

@@ -1,7 +1,8 @@
 import { CAMPO_DA_REDE, RadioDados, type CampoRede } from '../classes/radio_dados';
 import { CAMINHO_RADIO, textoEnderecoPainel } from './endereco';
 import { comNomeDoPedido } from './falha_pedido';
-import { pedirArray } from './pedido_array';
+import { arrayDaResposta } from './pedido_array';
+import { obterResposta, type Resposta } from './requisicao';
 import { ehObjeto, elementoZero, membro, type ObjetoJson } from './resposta_json';
 
 const REDES: ReadonlyMap<string, CampoRede> = new Map(Object.entries(CAMPO_DA_REDE));
@@ -45,16 +46,22 @@ export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): vo
   }
 }
 
+/** Sends the station request; its answer, once read, fills the station record (`BuscarRadios.get`). */
+export function pedirEstacao(): Promise<Resposta> {
+  return obterResposta(new URL(textoEnderecoPainel(CAMINHO_RADIO)));
+}
+
 /** Reads the station record from the panel. */
 export class BuscarRadios {
   /**
-   * Asks the panel for the station record and fills the one record in place; completes with it.
-   * A failure rejects with a `FalhaPedido` that names the request; the caller logs it.
+   * Asks the panel for the station record, or reads the answer to a request already sent, and
+   * fills the one record in place; completes with it. A failure rejects with a `FalhaPedido` that
+   * names the request; the caller logs it.
    */
-  get(): Promise<RadioDados> {
+  get(resposta: Promise<Resposta> = pedirEstacao()): Promise<RadioDados> {
     const endereco = textoEnderecoPainel(CAMINHO_RADIO);
     return comNomeDoPedido('station request', endereco, async () => {
-      const elementos = await pedirArray(endereco);
+      const elementos = arrayDaResposta(await resposta);
       const dados = new RadioDados();
       const elemento = elementoZero(elementos);
       try {

@@ -1,7 +1,6 @@
 import { LIMITES } from '../limites';
 import { transporteHttp } from '../plataforma/http';
 import type { RespostaHttp } from '../plataforma/http_tipos';
-import { guardarResposta, tomarResposta } from './antecipacao';
 
 /** The parts of an answer that the readers use; the status is never looked at. */
 export interface Resposta {
@@ -59,16 +58,7 @@ export async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null,
  * GETs the address and reads the body, following at most five redirects in a row. The whole of it,
  * redirects included, ends within the time bound and reads at most the size bound.
  */
-export function obterResposta(endereco: URL): Promise<Resposta> {
-  // Asked for already by the page's start script: the same request, not a second one.
-  const adotada = tomarResposta<Resposta>(endereco.href);
-  if (adotada) return adotada;
-  const resposta = obterDaRede(endereco);
-  guardarResposta(endereco.href, resposta);
-  return resposta;
-}
-
-async function obterDaRede(endereco: URL): Promise<Resposta> {
+export async function obterResposta(endereco: URL): Promise<Resposta> {
   const controle = new AbortController();
   const esgotado = new Error(`no complete answer within ${LIMITES.pedidoPainelMs / 1000} s`);
   let relogio: ReturnType<typeof setTimeout> | undefined;

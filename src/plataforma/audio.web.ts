@@ -1,4 +1,3 @@
-import { tomarPlayer } from '../dados_web/antecipacao';
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
 import { abrirPorMse, mseDisponivel } from './fonte_mse.web';
@@ -193,5 +192,5 @@ class PlayerAudioWeb implements PlayerAudio {
   }
 }
 
-/** The app's web player: the one the page's start script made, if it made one, else a new one. */
-export const criarPlayerAudio: CriarPlayerAudio = () => tomarPlayer<PlayerAudio>() ?? new PlayerAudioWeb();
+/** A web player; the page's start makes the page's one (src/partida). */
+export const criarPlayerAudio: CriarPlayerAudio = () => new PlayerAudioWeb();

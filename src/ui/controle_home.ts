@@ -1,14 +1,25 @@
 import { Notificador } from '../classes/notificador';
 import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
-import { streamAntecipado } from '../dados_web/antecipacao';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { BuscarRadios } from '../dados_web/buscar_radios';
+import type { Resposta } from '../dados_web/requisicao';
 import { Funcoes } from '../funcoes';
+import type { PlayerAudio } from '../plataforma/audio_tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { PlayerZavik } from '../widgets/player_zavik';
 
 const PERIODO_PROGRAMACAO_MS = 60_000;
+
+/** What the web page's start began, for the first home screen to carry on instead of asking again. */
+export interface InicioDaPagina {
+  /** The page's one audio player. */
+  readonly player: PlayerAudio;
+  /** The panel's answer to the station request the page sent. */
+  readonly estacao: Promise<Resposta>;
+  /** The address the page opened the stream at, once it has read the answer; undefined without one. */
+  readonly stream: Promise<string | undefined>;
+}
 
 /**
  * The home screen's controller: what is fetched and played, and when. One per home screen. It is
@@ -24,8 +35,10 @@ export class ControleHome {
   private _encerrado = false;
   private _relogio: ReturnType<typeof setInterval> | undefined;
   private _desmontagem: ReturnType<typeof setTimeout> | undefined;
-  /** Settles once the station answer has been handled: the stream opened, or the failure logged. */
-  estacaoTratada: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _pagina?: InicioDaPagina) {
+    if (_pagina) this.player.assumir(_pagina.player);
+  }
 
   /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
   readonly assinar = this._notificador.assinar;
@@ -44,7 +57,7 @@ export class ControleHome {
       this._desmontagem = undefined;
     } else if (!this._iniciado) {
       this._iniciado = true;
-      this.estacaoTratada = this._iniciarPlayer();
+      void this._iniciarPlayer();
       void this._buscarProgAtual();
       new Funcoes().enviarAudiencia();
       this._relogio = setInterval(() => void this._buscarProgAtual(), PERIODO_PROGRAMACAO_MS);
@@ -61,18 +74,18 @@ export class ControleHome {
     this.player.stop().catch(registrarFalha);
   }
 
-  /** Fetches the station record, then plays its stream; settles when the stream has opened or failed. */
+  /** Fetches the station record, or reads the page's answer, then plays its stream. */
   private async _iniciarPlayer(): Promise<void> {
     try {
-      this.dadosRadio = await new BuscarRadios().get();
+      this.dadosRadio = await new BuscarRadios().get(this._pagina?.estacao);
     } catch (erro) {
       registrarFalha(erro);
       return;
     }
     // A screen already taken down starts nothing.
     if (this._encerrado) return;
-    // The page's start script may have opened this stream already, on the player the app takes over.
-    if ((await streamAntecipado()) === this.dadosRadio.streaming) return;
+    // The page may have opened this stream already, on the player taken over.
+    if (this._pagina && (await this._pagina.stream) === this.dadosRadio.streaming) return;
     if (this._encerrado) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);
   }
@@ -89,21 +102,20 @@ export class ControleHome {
   }
 }
 
-let _antecipado: ControleHome | undefined;
+let _primeiro: ControleHome | undefined;
 
 /**
- * Starts the first home screen's sequence now, before React has drawn anything. Settles when the
- * station answer has been handled, or after `esperaMaximaMs`, whichever comes first.
+ * Starts the first home screen's sequence now, before React has drawn anything, carrying on what
+ * the web page's start began, if anything.
  */
-export function anteciparInicio(esperaMaximaMs: number): Promise<void> {
-  _antecipado ??= new ControleHome();
-  _antecipado.iniciar();
-  return Promise.race([_antecipado.estacaoTratada, new Promise<void>((pronto) => setTimeout(pronto, esperaMaximaMs))]);
+export function iniciarHome(pagina?: InicioDaPagina): void {
+  _primeiro ??= new ControleHome(pagina);
+  _primeiro.iniciar();
 }
 
 /** The controller for a home screen being made: the one started early, once, else a new one. */
 export function controleParaHome(): ControleHome {
-  const antecipado = _antecipado;
-  _antecipado = undefined;
-  return antecipado ?? new ControleHome();
+  const primeiro = _primeiro;
+  _primeiro = undefined;
+  return primeiro ?? new ControleHome();
 }

@@ -2,13 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CORES, CORES_ARGB, Estilos } from '../estilos';
+import { CORES, Estilos } from '../estilos';
+import { avisarHomeDesenhada } from '../partida/aviso_home';
 import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from '../widgets/botao';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
 import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
+import { HOME } from '../widgets/medidas_home';
 import { controleParaHome, type ControleHome } from './controle_home';
 import { textoCompartilhar } from './texto_compartilhar';
 
@@ -47,7 +49,7 @@ class _HomePageState {
 
   _criarRowPlayer(): ReactElement {
     return (
-      <CaixaComFundo fundo={ImagemFundo.criar({ sImagem: 'images/fundo_barraplayer.png', boxFit: 'fill' })}>
+      <CaixaComFundo fundo={ImagemFundo.criar({ sImagem: HOME.barraPlayer, boxFit: 'fill' })}>
         <View style={estilos.linhaPlayer}>
           {this.player.criarBotaoPlayer(this.dadosRadio.streaming)}
           <View style={estilos.celulaNoAr}>{this._criarNoAr()}</View>
@@ -59,9 +61,11 @@ class _HomePageState {
 
   criar(context: ContextoRodape): ReactElement {
     return (
-      <CaixaComFundo fundo={ImagemFundo.criarCor(CORES_ARGB.fundoHome)} style={estilos.tela}>
+      <CaixaComFundo fundo={ImagemFundo.criarCor(HOME.cor)} style={estilos.tela}>
         <CaixaComFundo fundo={ImagemFundo.criar()} style={estilos.tela}>
-          <View style={estilos.pagina}>
+          {/* Laid out, it has drawn with its pictures (loaded first where that matters): the
+              web page's own first frame can go. */}
+          <View style={estilos.pagina} onLayout={avisarHomeDesenhada}>
             {/* Landmarks for screen readers: the player is the page's main content, the footer its menu. */}
             <View role="main" style={estilos.principal}>
               <View style={estilos.areaLivre}>

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RadioDados } from '../classes/radio_dados';
-import { CORES_ARGB } from '../estilos';
 import { Funcoes } from '../funcoes';
 import type { TelaEmpilhada } from '../rotas';
 import { ImagemFundo, CaixaComFundo } from './imagem_fundo';
 import { Botao } from './botao';
+import { HOME, MEDIDAS } from './medidas_home';
 
 /** The handle through which the home screen pushes the other screens. */
 export interface ContextoRodape {
@@ -37,16 +37,18 @@ export class BarraRodape {
 
   criar(): ReactElement {
     return (
-      <CaixaComFundo fundo={ImagemFundo.criarCor(CORES_ARGB.barras)} style={estilos.barra}>
-        {Botao.criarImagemClique('images/icone_home.png', this._cliqueHome, 'Início')}
-        {Botao.criarImagemClique('images/icone_website.png', this._cliqueWebSite, 'Site')}
-        {Botao.criarImagemClique('images/icone_redessociais.png', this._cliqueRedesSociais, 'Redes sociais')}
-        {Botao.criarImagemClique('images/icone_info.png', this._cliqueInfo, 'Sobre')}
+      <CaixaComFundo fundo={ImagemFundo.criarCor(HOME.corRodape)} style={estilos.barra}>
+        {Botao.criarImagemClique(rodape.home.imagem, this._cliqueHome, rodape.home.rotulo)}
+        {Botao.criarImagemClique(rodape.site.imagem, this._cliqueWebSite, rodape.site.rotulo)}
+        {Botao.criarImagemClique(rodape.redes.imagem, this._cliqueRedesSociais, rodape.redes.rotulo)}
+        {Botao.criarImagemClique(rodape.info.imagem, this._cliqueInfo, rodape.info.rotulo)}
       </CaixaComFundo>
     );
   }
 }
 
+const { rodape } = HOME;
+
 const estilos = StyleSheet.create({
-  barra: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  barra: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: MEDIDAS.margemRodape },
 });

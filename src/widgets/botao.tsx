@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { imagem } from './imagens';
+import { HOME, MEDIDAS } from './medidas_home';
 
 const RIPPLE_ICONE = { borderless: true, radius: 30, color: 'rgba(255,255,255,0.3)' };
 
@@ -25,7 +26,7 @@ export class Botao {
         accessibilityLabel={rotulo}
         style={({ pressed }) => [estilos.botaoTexto, pressed && estilos.destaque]}
       >
-        <Image source={imagem('images/btn_compartilhar.png')} resizeMode="center" style={estilos.caixa32} />
+        <Image source={imagem(HOME.compartilhar)} resizeMode="center" style={estilos.caixaCompartilhar} />
       </Pressable>
     );
   }
@@ -47,18 +48,18 @@ export class Botao {
 }
 
 const estilos = StyleSheet.create({
-  caixa44: { width: 44, height: 44 },
-  caixa32: { width: 32, height: 32 },
+  caixa44: { width: MEDIDAS.icone, height: MEDIDAS.icone },
+  caixaCompartilhar: { width: MEDIDAS.compartilhar.imagem, height: MEDIDAS.compartilhar.imagem },
   imagem: { width: '100%', height: '100%' },
   botaoTexto: {
-    minWidth: 64,
-    minHeight: 40,
-    paddingHorizontal: 8,
+    minWidth: MEDIDAS.compartilhar.larguraMinima,
+    minHeight: MEDIDAS.compartilhar.alturaMinima,
+    paddingHorizontal: MEDIDAS.compartilhar.margemHorizontal,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
   },
   destaque: { backgroundColor: 'rgba(255,255,255,0.24)' },
-  botaoIcone: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  botaoIcone: { padding: MEDIDAS.margemIcone, alignItems: 'center', justifyContent: 'center' },
   pressionado: { opacity: 0.6 },
 });

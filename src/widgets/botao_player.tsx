@@ -5,6 +5,7 @@ import { Botao } from './botao';
 import { CirculoEspera } from './circulo_espera';
 import type { ControleDoBotao } from './controle_do_botao';
 import { faceDoBotao, ROTULO_DA_FACE } from './face_botao';
+import { HOME } from './medidas_home';
 
 interface Props {
   controle: ControleDoBotao;
@@ -19,10 +20,10 @@ export const BotaoPlayer = memo(function BotaoPlayer({ controle, endereco }: Pro
     case 'espera':
       return CirculoEspera.criar();
     case 'parar':
-      return Botao.criarBotaoIcone('images/btn_stop.png', () => controle.stop().catch(registrarFalha), ROTULO_DA_FACE.parar);
+      return Botao.criarBotaoIcone(HOME.parar, () => controle.stop().catch(registrarFalha), ROTULO_DA_FACE.parar);
     case 'tocar':
       return Botao.criarBotaoIcone(
-        'images/btn_play.png',
+        HOME.tocar,
         () => controle.play(endereco).catch(registrarFalha),
         ROTULO_DA_FACE.tocar,
       );

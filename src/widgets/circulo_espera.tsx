@@ -4,9 +4,9 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { CORES } from '../estilos';
 import { USA_DRIVER_NATIVO } from '../plataforma/animacao';
 import { ROTULO_DA_FACE } from './face_botao';
+import { MEDIDAS } from './medidas_home';
 
-const TAMANHO = 36;
-const TRACO = 5;
+const { caixa: CAIXA, anel: TAMANHO, traco: TRACO } = MEDIDAS.espera;
 
 /** A white ring with a gap that turns for as long as it is shown. */
 function Giro() {
@@ -40,7 +40,7 @@ export class CirculoEspera {
 }
 
 const estilos = StyleSheet.create({
-  caixa: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  caixa: { width: CAIXA, height: CAIXA, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   // A ring of stroke 5 drawn by its border, one quarter left clear so that its turning shows.
   anel: {
     width: TAMANHO,

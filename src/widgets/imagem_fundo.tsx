@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { corArgb } from '../estilos';
 import { imagem } from './imagens';
+import { HOME } from './medidas_home';
 
 /** How a picture fits its box: whole and centred (contain), or stretched to it (fill). */
 export type AjusteImagem = 'contain' | 'fill';
@@ -15,7 +16,7 @@ export type Fundo =
 /** Box backgrounds. */
 export class ImagemFundo {
   static criar({
-    sImagem = 'images/img_default.png',
+    sImagem = HOME.fundo,
     boxFit = 'contain',
   }: { sImagem?: string; boxFit?: AjusteImagem } = {}): Fundo {
     return { tipo: 'imagem', caminho: sImagem, ajuste: boxFit };

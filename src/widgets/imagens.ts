@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { carregarImagens } from '../plataforma/carregar_imagens';
 import { proporcaoDoRecurso } from '../plataforma/proporcao_imagem';
+import { IMAGENS_HOME } from './medidas_home';
 
 // The bundler needs a static require for each picture; builders name pictures by their path.
 const IMAGENS: Readonly<Record<string, ImageSourcePropType>> = {
@@ -29,4 +31,9 @@ export function imagem(caminho: string): ImageSourcePropType {
 /** A picture's width over its height, for pictures shown at a fixed height. */
 export function proporcao(caminho: string): number {
   return proporcaoDoRecurso(imagem(caminho) as number);
+}
+
+/** Loads the home screen's pictures ahead of its first drawing, where that matters (the web). */
+export function carregarImagensHome(): Promise<void> {
+  return carregarImagens(IMAGENS_HOME.map(imagem));
 }

@@ -22,11 +22,18 @@ export class PlayerZavik implements ControleDoBotao {
   }
 
   private _fazerPlayer(): PlayerAudio {
-    if (this._audioPlayer === undefined) {
-      this._audioPlayer = criarPlayerAudio();
-      void this._audioPlayer.definirVolume(1.0);
-    }
-    return this._audioPlayer;
+    if (this._audioPlayer === undefined) this.assumir(criarPlayerAudio());
+    return this._audioPlayer!;
+  }
+
+  /**
+   * Takes a platform player already made, the web page's start's, as the one it owns, at full
+   * volume; does nothing once it has a player.
+   */
+  assumir(player: PlayerAudio): void {
+    if (this._audioPlayer !== undefined) return;
+    this._audioPlayer = player;
+    void player.definirVolume(1.0);
   }
 
   /** Opens the address, unchanged, as a live stream; completes once the player has taken it. */

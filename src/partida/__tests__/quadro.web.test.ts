@@ -1,0 +1,113 @@
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { firstFrameHtml } from '../../../scripts/first-frame';
+import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { animarQuadro, ID_QUADRO } from '../quadro.web';
+
+// An export's picture folder: the pictures at density 1, under hashed names.
+const IMAGENS = join(__dirname, '..', '..', '..', 'images');
+const exportacao = mkdtempSync(join(tmpdir(), 'tarvo-fm-quadro-'));
+mkdirSync(join(exportacao, 'assets', 'images'), { recursive: true });
+for (const arquivo of readdirSync(IMAGENS).filter((a) => !a.includes('@'))) {
+  copyFileSync(join(IMAGENS, arquivo), join(exportacao, 'assets', 'images', arquivo.replace('.png', '.0a1b2c.png')));
+}
+const { markup, style } = firstFrameHtml(exportacao);
+
+const controle = () => document.querySelector<HTMLElement>(`#${ID_QUADRO} [data-controle]`)!;
+const visivel = () =>
+  [...controle().querySelectorAll<HTMLElement>('[data-face]')].filter((f) => !f.hidden).map((f) => f.dataset.face);
+const aparencia = () => ({
+  papel: controle().getAttribute('role'),
+  rotulo: controle().getAttribute('aria-label'),
+  face: visivel(),
+});
+const adiado = () => {
+  let cumprir!: () => void;
+  const promessa = new Promise<void>((pronto) => (cumprir = pronto));
+  return { promessa, cumprir };
+};
+
+const STREAM = 'http://radio.example/live';
+
+function montar(endereco: string | undefined, som: Promise<void> = Promise.resolve()) {
+  document.head.innerHTML = style;
+  document.body.innerHTML = `${markup}<div id="root"></div>`;
+  const player = new PlayerAudioFalso();
+  const desenhada = adiado();
+  animarQuadro(document.getElementById(ID_QUADRO)!, {
+    player,
+    stream: Promise.resolve(endereco),
+    som,
+    homeDesenhada: desenhada.promessa,
+  });
+  return { player, avisarHomeDesenhada: desenhada.cumprir };
+}
+
+const TOQUES: [string, () => void][] = [
+  ['a tap', () => controle().click()],
+  ['Enter', () => controle().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+  ['Space', () => controle().dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }))],
+];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe("the page's first frame", () => {
+  it.each(TOQUES)("follows the player's face and, on %s, plays, ignores the spinner, and stops for good", async (_, tocar) => {
+    const { player } = montar(STREAM);
+    expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
+
+    tocar();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.aberturas).toEqual([{ endereco: STREAM }]);
+    expect(aparencia()).toEqual({ papel: 'progressbar', rotulo: 'Carregando', face: ['espera'] });
+    tocar();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.aberturas).toHaveLength(1);
+
+    player.tocar();
+    expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Parar', face: ['parar'] });
+    // Stop stops: it does not open the stream again once the face has turned to play.
+    tocar();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.paradas).toBe(1);
+    expect(player.aberturas).toHaveLength(1);
+    expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
+  });
+
+  it('sets its background picture going only once the first open has ended', async () => {
+    const som = adiado();
+    montar(STREAM, som.promessa);
+    const fundo = document.querySelector<HTMLElement>('[data-fundo]')!;
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fundo.style.backgroundImage).toBe('');
+    som.cumprir();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fundo.style.backgroundImage).toBe('url("/assets/images/img_default.0a1b2c.png")');
+  });
+
+  it('does nothing on a tap when the station answer gave no stream', async () => {
+    const { player } = montar(undefined);
+    controle().click();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.aberturas).toEqual([]);
+  });
+
+  it('stays, live, until the app says its home screen has drawn, then goes with its style sheet', async () => {
+    const { player, avisarHomeDesenhada } = montar(STREAM);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(document.getElementById(ID_QUADRO)).not.toBeNull();
+
+    const quadro = controle();
+    avisarHomeDesenhada();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(document.getElementById(ID_QUADRO)).toBeNull();
+    expect(document.getElementById(`${ID_QUADRO}-estilo`)).toBeNull();
+    // Its control, gone, no longer drives the player: the app's own does.
+    player.tocar();
+    quadro.click();
+    expect(player.paradas).toBe(0);
+  });
+});

@@ -1,0 +1,5 @@
+import type { AvisarHomeDesenhada } from './aviso_home_tipos';
+import { partidaDaPagina } from './registro';
+
+/** The page's first frame goes once the app's home screen has drawn. */
+export const avisarHomeDesenhada: AvisarHomeDesenhada = () => partidaDaPagina()?.avisarHomeDesenhada();

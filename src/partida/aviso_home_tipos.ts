@@ -1,0 +1,2 @@
+/** The home screen says that it has drawn, with its pictures. */
+export type AvisarHomeDesenhada = () => void;

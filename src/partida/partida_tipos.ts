@@ -1,0 +1,14 @@
+import type { InicioDaPagina } from '../ui/controle_home';
+
+/** The parts of the app that its start loads, each only when the start comes to it (index.ts). */
+export interface CargaApp {
+  /** Starts the first home screen's requests and timer, carrying on what the web page began. */
+  iniciarHome(pagina?: InicioDaPagina): void;
+  /** Loads the home screen's pictures, so that its first drawing shows them; settles once they are in. */
+  carregarImagens(): Promise<void>;
+  /** Hands the app to React Native, which draws the home screen. */
+  main(): void;
+}
+
+/** Runs the app's start. */
+export type Partir = (app: CargaApp) => void;

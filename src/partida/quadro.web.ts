@@ -1,0 +1,76 @@
+/**
+ * The home screen's first frame, drawn by the page's own markup before the app's bundle has
+ * arrived (scripts/first-frame.ts writes it). The page's start brings it to life: its play/stop
+ * control drives the page's player, and it goes once the app's home screen has drawn underneath.
+ */
+import type { PlayerAudio } from '../plataforma/audio_tipos';
+import { registrarFalha } from '../plataforma/registro';
+import { faceDoBotao, ROTULO_DA_FACE, type FaceBotaoPlayer } from '../widgets/face_botao';
+
+/** The frame's element in the page, and, with `-estilo`, its style sheet. */
+export const ID_QUADRO = 'quadro-inicial';
+
+/** What the frame follows. */
+export interface VidaDoQuadro {
+  readonly player: PlayerAudio;
+  /** The address of the first open, once the station answer is read; undefined without one. */
+  readonly stream: Promise<string | undefined>;
+  /** Settles once the first open has ended. */
+  readonly som: Promise<void>;
+  /** Settles once the app's home screen has drawn. */
+  readonly homeDesenhada: Promise<void>;
+}
+
+/** Sets the frame going; undefined for a frame without its control. `remover` takes it down. */
+export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover(): void } | undefined {
+  const controle = quadro.querySelector<HTMLElement>('[data-controle]');
+  if (!controle) return undefined;
+  const largar = seguirPlayer(controle, vida);
+  // The background picture is the frame's largest download: it waits for the first sound.
+  void vida.som.then(() => mostrarFundo(quadro));
+  const remover = () => {
+    largar();
+    quadro.remove();
+    document.getElementById(`${ID_QUADRO}-estilo`)?.remove();
+  };
+  void vida.homeDesenhada.then(remover);
+  return { remover };
+}
+
+/** The control shows the player's face and acts on it, as the app's own control does; returns its end. */
+function seguirPlayer(controle: HTMLElement, { player, stream }: VidaDoQuadro): () => void {
+  let face: FaceBotaoPlayer = 'tocar';
+  const largar = player.observar((situacao) => {
+    face = faceDoBotao(situacao);
+    for (const figura of controle.querySelectorAll<HTMLElement>('[data-face]')) figura.hidden = figura.dataset.face !== face;
+    controle.setAttribute('role', face === 'espera' ? 'progressbar' : 'button');
+    controle.setAttribute('aria-label', ROTULO_DA_FACE[face]);
+    // As the app's spinner, it takes no taps, and no focus.
+    controle.style.pointerEvents = face === 'espera' ? 'none' : '';
+    controle.tabIndex = face === 'espera' ? -1 : 0;
+  });
+  // One action per tap, chosen by the face it was made on.
+  const tocar = () => {
+    if (face === 'parar') player.parar().catch(registrarFalha);
+    else if (face === 'tocar') {
+      stream.then((endereco) => (endereco === undefined ? undefined : player.abrir({ endereco }))).catch(registrarFalha);
+    }
+  };
+  const tecla = (evento: KeyboardEvent) => {
+    if (evento.key !== 'Enter' && evento.key !== ' ') return;
+    evento.preventDefault();
+    tocar();
+  };
+  controle.addEventListener('click', tocar);
+  controle.addEventListener('keydown', tecla);
+  return () => {
+    largar();
+    controle.removeEventListener('click', tocar);
+    controle.removeEventListener('keydown', tecla);
+  };
+}
+
+function mostrarFundo(quadro: HTMLElement): void {
+  const fundo = quadro.querySelector<HTMLElement>('[data-fundo]');
+  if (fundo !== null) fundo.style.backgroundImage = `url("${fundo.dataset.fundo}")`;
+}

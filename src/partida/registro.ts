@@ -1,0 +1,58 @@
+import type { Resposta } from '../dados_web/requisicao';
+import type { PlayerAudio } from '../plataforma/audio_tipos';
+import { configuracao } from '../plataforma/configuracao';
+
+/**
+ * The part of the record that every build keeps as it is, so that a record left by another build
+ * (a page cached from an older export, say) can still be let go.
+ */
+interface MarcaPartida {
+  /** The build that made the record: its settings and its code. */
+  readonly build: string;
+  /** Stops what its maker started: the stream, and the page's frame. */
+  encerrar(): void;
+}
+
+/**
+ * What the web start hands from the page's start script to the app's bundle: one record per page,
+ * made by whichever of the two runs first.
+ */
+export interface Partida extends MarcaPartida {
+  /** The page's own first frame is on view and the page's start script drives it. */
+  readonly quadro: boolean;
+  /** The page's one audio player. */
+  readonly player: PlayerAudio;
+  /** The panel's answer to the station request, for the first home screen to read instead of asking again. */
+  readonly estacao: Promise<Resposta>;
+  /** The address of the stream's first open, once the station answer has been read; undefined without one. */
+  readonly stream: Promise<string | undefined>;
+  /** Settles once the first open has ended, playing or not, or when there was none. */
+  readonly som: Promise<void>;
+  /** Settles once the app's home screen has drawn, with its pictures. */
+  readonly homeDesenhada: Promise<void>;
+  /** The app's home screen says that it has drawn. */
+  avisarHomeDesenhada(): void;
+}
+
+// One record for the page, whichever bundle reads it.
+const CHAVE = Symbol.for('tarvo-fm.partida');
+type Global = { [CHAVE]?: MarcaPartida };
+
+/** Keeps the record for the other bundle of this build. */
+export function guardarPartida(partida: Partida): void {
+  (globalThis as Global)[CHAVE] = partida;
+}
+
+/** The record of this page's start, if this build made it; a record of another build is let go and forgotten. */
+export function partidaDaPagina(): Partida | undefined {
+  const global = globalThis as Global;
+  const achada = global[CHAVE];
+  if (achada === undefined || achada.build === configuracao.build) return achada as Partida | undefined;
+  try {
+    achada.encerrar();
+  } catch {
+    // Whatever that build left, this one starts on its own.
+  }
+  delete global[CHAVE];
+  return undefined;
+}
