@@ -5,25 +5,39 @@ import { appTransportSecurity, DEFAULT_SETTINGS, readBuildSettings, readNativeSe
 
 describe('build settings', () => {
   it('take the defaults when nothing is set', () => {
-    expect(readBuildSettings({})).toEqual(DEFAULT_SETTINGS);
-    expect(readBuildSettings({ PANEL_BASE_URL: '', STATION_CODE: '' })).toEqual(DEFAULT_SETTINGS);
+    expect(readBuildSettings({})).toEqual({ ...DEFAULT_SETTINGS, build: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    expect(readBuildSettings({ PANEL_BASE_URL: '', STATION_CODE: '' })).toEqual(readBuildSettings({}));
   });
 
-  it('take what the environment gives', () => {
-    expect(
-      readBuildSettings({
-        PANEL_BASE_URL: 'https://painel.example:8443',
-        MAKER_SITE_URL: 'http://maker.example/apps?x=1',
-        STATION_CODE: '212',
-        APP_TITLE: 'Rádio Sul',
-      }),
-    ).toEqual({
-      panelBaseUrl: 'https://painel.example:8443',
-      makerSiteUrl: 'http://maker.example/apps?x=1',
-      stationCode: '212',
-      appTitle: 'Rádio Sul',
+  it('take what the environment gives, as the app reads them, with a build named by them', () => {
+    const lidas = readBuildSettings({
+      PANEL_BASE_URL: 'https://painel.example:8443',
+      MAKER_SITE_URL: 'http://maker.example/apps?x=1',
+      STATION_CODE: '212',
+      APP_TITLE: 'Rádio Sul',
     });
+    expect(lidas).toEqual({
+      urlPainel: 'https://painel.example:8443',
+      urlSiteDesenvolvedor: 'http://maker.example/apps?x=1',
+      codigoRadio: '212',
+      tituloApp: 'Rádio Sul',
+      build: expect.stringMatching(/^[0-9a-f]{16}$/),
+    });
+    // Another station's build is another build: its page and its bundle do not mix with this one's.
+    expect(lidas.build).not.toBe(readBuildSettings({}).build);
   });
+
+  it('are what the app config compiles in, and what Metro keys its cache on', async () => {
+    const env = { ...process.env, EXPO_OFFLINE: '1', STATION_CODE: '212' };
+    const { stdout } = await promisify(execFile)('npx', ['expo', 'config', '--json', '--type', 'public'], { env });
+    expect(JSON.parse(stdout).extra.configuracao).toEqual(readBuildSettings({ STATION_CODE: '212' }));
+    const metro = await promisify(execFile)(
+      process.execPath,
+      ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
+      { env },
+    );
+    expect(metro.stdout).toContain(JSON.stringify(readBuildSettings({ STATION_CODE: '212' })));
+  }, 60_000);
 
   it.each([
     ['PANEL_BASE_URL', 'http://painel.example/'],

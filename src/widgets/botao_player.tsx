@@ -22,10 +22,6 @@ export const BotaoPlayer = memo(function BotaoPlayer({ controle, endereco }: Pro
     case 'parar':
       return Botao.criarBotaoIcone(HOME.parar, () => controle.stop().catch(registrarFalha), ROTULO_DA_FACE.parar);
     case 'tocar':
-      return Botao.criarBotaoIcone(
-        HOME.tocar,
-        () => controle.play(endereco).catch(registrarFalha),
-        ROTULO_DA_FACE.tocar,
-      );
+      return Botao.criarBotaoIcone(HOME.tocar, () => controle.play(endereco).catch(registrarFalha), ROTULO_DA_FACE.tocar);
   }
 });

@@ -15,10 +15,7 @@ export type Fundo =
 
 /** Box backgrounds. */
 export class ImagemFundo {
-  static criar({
-    sImagem = HOME.fundo,
-    boxFit = 'contain',
-  }: { sImagem?: string; boxFit?: AjusteImagem } = {}): Fundo {
+  static criar({ sImagem = HOME.fundo, boxFit = 'contain' }: { sImagem?: string; boxFit?: AjusteImagem } = {}): Fundo {
     return { tipo: 'imagem', caminho: sImagem, ajuste: boxFit };
   }
 

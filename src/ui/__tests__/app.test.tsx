@@ -9,7 +9,7 @@ import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso'
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { App } from '../../main';
 import { Botao } from '../../widgets/botao';
-import { anteciparInicio } from '../controle_home';
+import { iniciarHome } from '../controle_home';
 
 jest.mock('../../plataforma/audio');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
@@ -89,10 +89,9 @@ describe('the home screen', () => {
   });
 
   it('started before React, hands its running sequence to the home screen without asking again', async () => {
-    const antecipado = anteciparInicio(50);
+    iniciarHome();
     await ate(() => pedidos().length === 3 && player().aberturas.length === 1);
     await act(() => player().tocar());
-    await act(() => antecipado);
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
 
     await render(<App />);

@@ -1,0 +1,181 @@
+import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { configuracaoDeTeste, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
+import type { CargaApp } from '../partida_tipos';
+
+// The platform's edges: the audio element, and a transport with real sockets (jsdom has no fetch).
+jest.mock('../../plataforma/audio', () => {
+  const { PlayerAudioFalso } = jest.requireActual('../../../test-support/player_audio_falso');
+  return { criarPlayerAudio: () => new PlayerAudioFalso() };
+});
+jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
+// Every browser has one; jsdom lacks it.
+Object.assign(globalThis, { TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder });
+
+const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
+const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
+const STREAM = 'http://radio.example/live';
+const QUADRO = '<div id="quadro-inicial"><div data-controle></div></div>';
+
+const servidor = new ServidorPainelTeste();
+const pedidos = () => servidor.pedidos.map((p) => p.url);
+let aviso: jest.SpyInstance;
+
+const adiado = () => {
+  let cumprir!: () => void;
+  const promessa = new Promise<void>((pronto) => (cumprir = pronto));
+  return { promessa, cumprir };
+};
+
+// The real clock's next task, kept before the clock is faked (a DOM has no setImmediate).
+const setTimeoutReal = globalThis.setTimeout;
+const tarefa = () => new Promise<void>((pronto) => setTimeoutReal(pronto, 1));
+
+/** Lets the real sockets answer while fake timers hold the clock. */
+async function ate(condicao: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condicao(); i += 1) await tarefa();
+  expect(condicao()).toBe(true);
+}
+async function deixarCorrer(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await tarefa();
+}
+
+const CHAVE = Symbol.for('tarvo-fm.partida');
+const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; build: string } })[CHAVE];
+
+/**
+ * A page as fresh modules run it: its start script's part if it has one, and an app whose start
+ * sequence is the real one, with its pictures and its UI as steps the test sees, in order.
+ */
+function pagina({ comScript = true } = {}) {
+  document.body.innerHTML = comScript ? QUADRO : '';
+  const passos: string[] = [];
+  const imagens = adiado();
+  let partidaWeb!: typeof import('../partida.web');
+  let controle!: typeof import('../../ui/controle_home');
+  // Fresh modules: each page has its own start.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  jest.isolateModules(() => {
+    Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url });
+    partidaWeb = require('../partida.web');
+    controle = require('../../ui/controle_home');
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  if (comScript) partidaWeb.partirPagina(document.getElementById('quadro-inicial'));
+  const app: CargaApp = {
+    iniciarHome: (inicio) => {
+      passos.push('start sequence');
+      controle.iniciarHome(inicio);
+    },
+    carregarImagens: () => {
+      passos.push('pictures');
+      return imagens.promessa;
+    },
+    main: () => passos.push('UI'),
+  };
+  partidaWeb.partir(app);
+  return { passos, imagens, player: () => registro()!.player };
+}
+
+/** Moves the clock to just before the bound, then to it: returns the steps taken before and at it. */
+async function ateOLimite(limiteMs: number, passos: string[]): Promise<{ antes: string[]; depois: string[] }> {
+  await jest.advanceTimersByTimeAsync(limiteMs - 1);
+  await deixarCorrer();
+  const antes = [...passos];
+  await jest.advanceTimersByTimeAsync(1);
+  await deixarCorrer();
+  return { antes, depois: [...passos] };
+}
+
+beforeAll(() => servidor.iniciar());
+afterAll(() => servidor.parar());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  servidor.pedidos.length = 0;
+  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', streaming: STREAM }]) });
+  servidor.responder(PROGRAMACAO, { body: '[{"nome":"Tarde Pop"}]' });
+  servidor.responder(AUDIENCIA, { body: 'ok' });
+  aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  delete (globalThis as Record<symbol, unknown>)[CHAVE];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  aviso.mockRestore();
+});
+
+describe('the web start', () => {
+  it("with the page's frame: the page asks and plays, the app runs once it sounds, and draws once its pictures are in", async () => {
+    const { passos, imagens, player } = pagina();
+    await ate(() => player().aberturas.length === 1);
+    expect(player().aberturas).toEqual([{ endereco: STREAM }]);
+    expect(pedidos()).toEqual([RADIO]);
+    expect(passos).toEqual([]);
+
+    player().tocar();
+    await ate(() => passos.length === 2);
+    expect(passos).toEqual(['start sequence', 'pictures']);
+    imagens.cumprir();
+    await ate(() => passos.length === 3 && pedidos().length === 3);
+    expect(passos).toEqual(['start sequence', 'pictures', 'UI']);
+    // The home screen carried on the page's start: no second station request, no second open.
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    await deixarCorrer();
+    expect(player().aberturas).toHaveLength(1);
+  });
+
+  it('goes on without a late station answer at its bound, and the late answer still opens the stream once', async () => {
+    const resposta = adiado();
+    servidor.responder(RADIO, { body: JSON.stringify([{ streaming: STREAM }]), espera: resposta.promessa });
+    const { passos, player } = pagina();
+    await ate(() => pedidos().length === 1);
+    const { LIMITES } = jest.requireActual<typeof import('../../limites')>('../../limites');
+    const { antes, depois } = await ateOLimite(LIMITES.partida.appEsperaEstacaoMs, passos);
+    expect(antes).toEqual([]);
+    // No stream yet, so no sound to wait for.
+    expect(depois).toEqual(['start sequence', 'pictures']);
+
+    resposta.cumprir();
+    await ate(() => player().aberturas.length === 1 && pedidos().length === 3);
+    await deixarCorrer();
+    expect(pedidos().filter((p) => p === RADIO)).toHaveLength(1);
+    expect(player().aberturas).toEqual([{ endereco: STREAM }]);
+  });
+
+  it.each([
+    ['a first open that does not sound', 'appEsperaSomMs', [], ['start sequence', 'pictures']],
+    ['pictures that do not load', 'appEsperaImagensMs', ['start sequence', 'pictures'], ['start sequence', 'pictures', 'UI']],
+  ] as const)('goes on without %s at its bound', async (caso, limite, antesDoLimite, noLimite) => {
+    const { passos, player } = pagina();
+    await ate(() => player().aberturas.length === 1);
+    if (caso === 'pictures that do not load') {
+      player().tocar();
+      await ate(() => passos.length === 2);
+    }
+    const { LIMITES } = jest.requireActual<typeof import('../../limites')>('../../limites');
+    const { antes, depois } = await ateOLimite(LIMITES.partida[limite], passos);
+    expect(antes).toEqual(antesDoLimite);
+    expect(depois).toEqual(noLimite);
+    await ate(() => pedidos().length === 3);
+  });
+
+  it('without a start script in the page, the app starts the same way itself, and draws as soon as the answer is in', async () => {
+    const { passos, player } = pagina({ comScript: false });
+    await ate(() => passos.length === 2 && pedidos().length === 3);
+    // No frame on view: nothing waits for the sound or the pictures.
+    expect(passos).toEqual(['start sequence', 'UI']);
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    await ate(() => player().aberturas.length === 1);
+    await deixarCorrer();
+    expect(player().aberturas).toEqual([{ endereco: STREAM }]);
+  });
+
+  it('lets a start record of another build go, and starts on its own', async () => {
+    const encerrar = jest.fn();
+    (globalThis as Record<symbol, unknown>)[CHAVE] = { build: 'outra-build', encerrar, player: 'not a player' };
+    const { passos, player } = pagina({ comScript: false });
+    expect(encerrar).toHaveBeenCalledTimes(1);
+    await ate(() => passos.length === 2 && player().aberturas.length === 1 && pedidos().length === 3);
+    expect(registro()!.build).toBe(configuracaoDeTeste.build);
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+  });
+});
