@@ -3,7 +3,18 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PASTA, segurarBundle } from './navegador';
+import {
+  abrirNavegador,
+  ate,
+  audio,
+  CAMINHOS,
+  DESENHO_DO_APP,
+  novoTelefone,
+  ORIGEM,
+  PASTA,
+  segurar,
+  segurarBundle,
+} from './navegador';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -103,16 +114,11 @@ describe('the home screen in the browser', () => {
   it('with a slow station answer draws first, then shows the spinner while the stream buffers', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await gravarFaces(pagina);
-    let respondida = false;
-    await pagina.route(/\/Get\/Radio\.aspx/, async (rota) => {
-      await new Promise((pronto) => setTimeout(pronto, 400));
-      respondida = true;
-      await rota.continue();
-    });
+    const soltarEstacao = await segurar(pagina, /\/Get\/Radio\.aspx/);
     await pagina.goto(ORIGEM + '/');
-    // The app's own screen, not only the page's first frame, draws without waiting for the panel.
-    await pagina.locator('#root [aria-label="Compartilhar"]').waitFor();
-    expect(respondida).toBe(false);
+    // The app's own screen, not only the page's first frame, draws while the answer is held back.
+    await pagina.locator(DESENHO_DO_APP).waitFor();
+    soltarEstacao();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     expect(await faces(pagina)).toEqual(['Tocar', 'Carregando', 'Parar']);
     await contexto.close();

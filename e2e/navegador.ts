@@ -47,16 +47,22 @@ export async function novoTelefone(
   return { contexto, pagina, pedidos };
 }
 
-/** Holds the app's bundle back until the returned function is called. */
-export async function segurarBundle(pagina: Page): Promise<() => void> {
+/** Holds back every request the pattern matches until the returned function is called. */
+export async function segurar(pagina: Page, padrao: string | RegExp): Promise<() => void> {
   let soltar!: () => void;
-  const bundle = new Promise<void>((pronto) => (soltar = pronto));
-  await pagina.route('**/_expo/static/js/**', async (rota) => {
-    await bundle;
+  const solto = new Promise<void>((pronto) => (soltar = pronto));
+  await pagina.route(padrao, async (rota) => {
+    await solto;
     await rota.continue();
   });
   return soltar;
 }
+
+/** Holds the app's bundle back until the returned function is called. */
+export const segurarBundle = (pagina: Page) => segurar(pagina, '**/_expo/static/js/**');
+
+/** The selector of a drawing by React, not by the page's own first frame. */
+export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
 
 /** The page's audio element, as the listener would hear it. */
 export function audio(pagina: Page) {

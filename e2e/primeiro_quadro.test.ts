@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM, segurarBundle } from './navegador';
+import { abrirNavegador, ate, audio, DESENHO_DO_APP, novoTelefone, ORIGEM, segurarBundle } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -8,8 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 
-/** Every frame the compositor paints from now on, as PNG in base64, until the returned stop. */
-async function filmar(contexto: BrowserContext, pagina: Page): Promise<() => Promise<string[]>> {
+/** Every frame the compositor paints from now on, as PNG in base64, as they come, until `parar`. */
+async function filmar(contexto: BrowserContext, pagina: Page): Promise<{ quadros: string[]; parar: () => Promise<void> }> {
   const cdp = await contexto.newCDPSession(pagina);
   const quadros: string[] = [];
   cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
@@ -18,10 +18,7 @@ async function filmar(contexto: BrowserContext, pagina: Page): Promise<() => Pro
   });
   // In device pixels: the phone's screen has two to each of the page's.
   await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 390 * 2, maxHeight: 844 * 2 });
-  return async () => {
-    await cdp.send('Page.stopScreencast');
-    return quadros;
-  };
+  return { quadros, parar: () => cdp.send('Page.stopScreencast').then(() => {}) };
 }
 
 // Runs in a blank page, written as text: the test's compiler would turn an async function into
@@ -100,14 +97,15 @@ describe("the page's first frame", () => {
         throw new Error(`${erro.message}\n${JSON.stringify(estado)}`);
       });
     const enderecoFundo = await fundo.jsonValue();
-    await pagina.waitForTimeout(100);
     expect(pedidos).toEqual(['/Get/Radio.aspx?origem=IOS&cod=107']);
 
-    const parar = await filmar(contexto, pagina);
+    const { quadros, parar } = await filmar(contexto, pagina);
     soltar();
     await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
-    await pagina.waitForTimeout(300);
-    const quadros = await parar();
+    // Film on until the screen has been painted without the frame.
+    const pintados = quadros.length;
+    await ate(() => quadros.length > pintados);
+    await parar();
 
     expect(quadros.length).toBeGreaterThan(1);
     for (const parte of await diferencas(contexto, quadros)) expect(parte).toBeLessThan(0.003);
@@ -122,28 +120,16 @@ describe("the page's first frame", () => {
     await contexto.close();
   });
 
-  it('with a stream that never starts, the app still starts, a second after its bundle has arrived', async () => {
+  it('with a stream that never starts, the app still starts, and shows the spinner', async () => {
     await fetch(`${ORIGEM}/_faults?target=stream&mode=stall`);
     try {
       const { contexto, pagina } = await novoTelefone(navegador);
-      await pagina.addInitScript(() => {
-        new MutationObserver((_m, observador) => {
-          if (!document.querySelector('#root [aria-label="Compartilhar"]')) return;
-          (window as unknown as { desenhou: number }).desenhou = performance.now();
-          observador.disconnect();
-        }).observe(document, { childList: true, subtree: true });
-      });
       await pagina.goto(ORIGEM + '/');
+      // The app waits for the first sound only up to its bound (the start's own tests reach it).
+      await pagina.locator(DESENHO_DO_APP).waitFor();
       await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
-      const { desenhou, bundle } = await pagina.evaluate(() => ({
-        desenhou: (window as unknown as { desenhou: number }).desenhou,
-        bundle: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
-          e.name.includes('/_expo/static/js/'),
-        )!.responseEnd,
-      }));
-      expect(desenhou - bundle).toBeGreaterThan(1_000);
-      expect(desenhou - bundle).toBeLessThan(2_500);
       expect(await pagina.getByLabel('Carregando').count()).toBe(1);
+      expect(await audio(pagina)).not.toMatchObject({ tocando: true });
       await contexto.close();
     } finally {
       await fetch(`${ORIGEM}/_faults?clear`);
@@ -156,18 +142,19 @@ describe("the page's first frame", () => {
     // A browser that refuses autoplay rejects the first play() with NotAllowedError.
     await pagina.addInitScript(() => {
       const tocar = HTMLMediaElement.prototype.play;
-      let recusar = true;
+      const janela = window as unknown as { recusado: boolean };
+      janela.recusado = false;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (recusar) {
-          recusar = false;
+        if (!janela.recusado) {
+          janela.recusado = true;
           return Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
         }
         return tocar.call(this);
       };
     });
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+    await pagina.waitForFunction(() => (window as unknown as { recusado: boolean }).recusado);
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
-    await pagina.waitForTimeout(300);
     expect(await audio(pagina)).not.toMatchObject({ tocando: true });
 
     await pagina.getByRole('button', { name: 'Tocar' }).click();

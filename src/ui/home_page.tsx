@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CORES, Estilos } from '../estilos';
@@ -63,9 +63,7 @@ class _HomePageState {
     return (
       <CaixaComFundo fundo={ImagemFundo.criarCor(HOME.cor)} style={estilos.tela}>
         <CaixaComFundo fundo={ImagemFundo.criar()} style={estilos.tela}>
-          {/* Laid out, it has drawn with its pictures (loaded first where that matters): the
-              web page's own first frame can go. */}
-          <View style={estilos.pagina} onLayout={avisarHomeDesenhada}>
+          <View style={estilos.pagina}>
             {/* Landmarks for screen readers: the player is the page's main content, the footer its menu. */}
             <View role="main" style={estilos.principal}>
               <View style={estilos.areaLivre}>
@@ -89,6 +87,9 @@ export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) 
   const { controle } = estado;
   // Already running for a controller started early: then this only takes the stop hook.
   useEffect(() => controle.iniciar(), [controle]);
+  // Laid out, the screen has drawn, with its pictures (loaded first where that matters): the web
+  // page's own first frame can go, before the browser paints again.
+  useLayoutEffect(avisarHomeDesenhada, []);
   useSyncExternalStore(controle.assinar, controle.versao);
   useSyncExternalStore(controle.dadosRadio.assinar, controle.dadosRadio.versao);
   return estado.criar(navigation);

@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { abrirNavegador, ate, audio, DESENHO_DO_APP, novoTelefone, ORIGEM, segurar, segurarBundle } from './navegador';
+
+const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
+const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+
+const tocando = (pagina: Page) => pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+const appDesenhou = (pagina: Page) => pagina.locator(DESENHO_DO_APP).waitFor();
+
+/** Stream connections the page has open now, and every stream request it made. */
+function vigiarStreams(pagina: Page) {
+  const abertos = new Set<unknown>();
+  const pedidos: unknown[] = [];
+  pagina.on('request', (pedido) => {
+    if (new URL(pedido.url()).pathname !== '/stream') return;
+    abertos.add(pedido);
+    pedidos.push(pedido);
+  });
+  const fechar = (pedido: unknown) => abertos.delete(pedido);
+  pagina.on('requestfinished', fechar);
+  pagina.on('requestfailed', fechar);
+  return { abertos, pedidos };
+}
+
+interface Segurados {
+  soltarBundle?: () => void;
+  soltarEstacao?: () => void;
+}
+
+describe('the web start, whatever arrives first', () => {
+  it.each<[string, { bundle: boolean; estacao: boolean }, (pagina: Page, s: Segurados) => Promise<void>]>([
+    ['neither held back', { bundle: false, estacao: false }, async () => {}],
+    [
+      'the bundle held back until the stream plays',
+      { bundle: true, estacao: false },
+      async (pagina, { soltarBundle }) => {
+        await tocando(pagina);
+        soltarBundle!();
+      },
+    ],
+    [
+      "the station answer held back until the app's screen has drawn",
+      { bundle: false, estacao: true },
+      async (pagina, { soltarEstacao }) => {
+        await appDesenhou(pagina);
+        soltarEstacao!();
+      },
+    ],
+    [
+      'both held back: the bundle comes first, the answer once the app has drawn',
+      { bundle: true, estacao: true },
+      async (pagina, { soltarBundle, soltarEstacao }) => {
+        soltarBundle!();
+        await appDesenhou(pagina);
+        soltarEstacao!();
+      },
+    ],
+  ])('%s: one of each request, in order, one stream, and it plays', async (_caso, segura, ordem) => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    const streams = vigiarStreams(pagina);
+    const segurados: Segurados = {
+      soltarBundle: segura.bundle ? await segurarBundle(pagina) : undefined,
+      soltarEstacao: segura.estacao ? await segurar(pagina, /\/Get\/Radio\.aspx/) : undefined,
+    };
+    await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+    await ordem(pagina, segurados);
+
+    await tocando(pagina);
+    await pagina.locator('#root').getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    expect(streams.pedidos).toHaveLength(1);
+    await contexto.close();
+  });
+
+  it("Stop on the page's own control stops for good, before and without the app's bundle", async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const streams = vigiarStreams(pagina);
+    // The bundle never arrives in this test: the page's frame is all there is.
+    await segurarBundle(pagina);
+    await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+    await tocando(pagina);
+
+    for (const tecla of ['click', 'Enter', ' '] as const) {
+      const parar = pagina.getByRole('button', { name: 'Parar' });
+      if (tecla === 'click') await parar.click();
+      else await parar.press(tecla);
+      await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+      await ate(() => streams.abertos.size === 0);
+      expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
+
+      const pedidosAntes = streams.pedidos.length;
+      await pagina.getByRole('button', { name: 'Tocar' }).click();
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      expect(streams.pedidos).toHaveLength(pedidosAntes + 1);
+      expect(streams.abertos.size).toBeLessThanOrEqual(1);
+    }
+    await contexto.close();
+  });
+});
