@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM } from './navegador';
-
-const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
-const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PROGRAMACAO, RADIO } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {

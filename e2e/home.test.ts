@@ -6,19 +6,18 @@ import type { Browser, Page } from 'playwright-core';
 import {
   abrirNavegador,
   ate,
+  AUDIENCIA,
   audio,
   CAMINHOS,
   DESENHO_DO_APP,
   novoTelefone,
   ORIGEM,
   PASTA,
+  PROGRAMACAO,
+  RADIO,
   segurar,
   segurarBundle,
 } from './navegador';
-
-const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
-const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
-const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 
 let navegador: Browser;
 beforeAll(async () => {

@@ -1,8 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, audio, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
 
-const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const MINUTOS_DE_TESTE = Number(process.env.E2E_SOAK_MINUTES ?? 2);
 
 let navegador: Browser;

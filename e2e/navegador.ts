@@ -3,6 +3,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../scripts/ensure-chromium';
 
 export const ORIGEM = process.env.E2E_ORIGEM ?? '';
+
+/** The app's three panel requests, as the demo panel sees them. */
+export const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
+export const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
+export const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 export const PASTA = process.env.E2E_PASTA ?? '';
 
 /** Debian's Chromium, autoplaying as a phone does, with no network of its own. */

@@ -1,10 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, DESENHO_DO_APP, novoTelefone, ORIGEM, segurar, segurarBundle } from './navegador';
-
-const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
-const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
-const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
+import {
+  abrirNavegador,
+  ate,
+  AUDIENCIA,
+  audio,
+  DESENHO_DO_APP,
+  novoTelefone,
+  ORIGEM,
+  PROGRAMACAO,
+  RADIO,
+  segurar,
+  segurarBundle,
+} from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
