@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import { corArgb } from '../src/cores';
 import { ID_QUADRO } from '../src/partida/quadro.web';
 import { ROTULO_DA_FACE } from '../src/widgets/face_botao';
-import { HOME, MEDIDAS } from '../src/widgets/medidas_home';
+import { HOME, IMAGENS_HOME, MEDIDAS } from '../src/widgets/medidas_home';
 
 /**
  * The home screen's first frame, as the page's own markup: drawn as soon as the page arrives, long
@@ -14,8 +14,9 @@ import { HOME, MEDIDAS } from '../src/widgets/medidas_home';
  *
  * The web bundle names each picture's exported PNG at density 1 (the other densities are exported
  * but not used there), so the frame uses those files: the small ones inline, so that the frame
- * costs no request, the background by its address, so that it is downloaded once. The page's start
- * sets the background going once its first open has ended (src/partida/quadro.web.ts).
+ * costs no request, the background by its address, so that it is downloaded once. Once its first
+ * open has ended, the page's start sets the background going, and asks for the app's own pictures
+ * (src/partida/quadro.web.ts).
  */
 export function firstFrameHtml(webDir: string): { style: string; markup: string } {
   const arquivos = readdirSync(join(webDir, PASTA));
@@ -23,8 +24,11 @@ export function firstFrameHtml(webDir: string): { style: string; markup: string 
   const inline = (caminho: string) =>
     `data:image/png;base64,${readFileSync(join(webDir, exportada(caminho))).toString('base64')}`;
   const figura = (caminho: string, extra = '') => `<img alt="" src="${inline(caminho)}"${extra}>`;
+  // The pictures the app's home screen will ask for, by the addresses it will use: the page asks
+  // for them once the first sound has started, so the app finds them loaded.
+  const imagensDoApp = IMAGENS_HOME.map((caminho) => `/${exportada(caminho)}`).join(' ');
   const markup =
-    `<div id="${ID_QUADRO}">` +
+    `<div id="${ID_QUADRO}" data-imagens="${imagensDoApp}">` +
     `<div class="qi-fundo qi-contido" data-fundo="/${exportada(HOME.fundo)}"></div>` +
     '<div class="qi-principal"><div class="qi-livre"></div><div class="qi-barra">' +
     figura(HOME.barraPlayer, ' class="qi-fundo"') +

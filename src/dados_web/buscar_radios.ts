@@ -47,7 +47,7 @@ export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): vo
 }
 
 /** Sends the station request; its answer, once read, fills the station record (`BuscarRadios.get`). */
-export function pedirEstacao(): Promise<Resposta> {
+export async function pedirEstacao(): Promise<Resposta> {
   return obterResposta(new URL(textoEnderecoPainel(CAMINHO_RADIO)));
 }
 

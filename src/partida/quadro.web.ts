@@ -26,8 +26,12 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   const controle = quadro.querySelector<HTMLElement>('[data-controle]');
   if (!controle) return undefined;
   const largar = seguirPlayer(controle, vida);
-  // The background picture is the frame's largest download: it waits for the first sound.
-  void vida.som.then(() => mostrarFundo(quadro));
+  // The background picture is the frame's largest download, and the app's pictures are for later:
+  // they wait for the first sound.
+  void vida.som.then(() => {
+    mostrarFundo(quadro);
+    pedirImagensDoApp(quadro);
+  });
   const remover = () => {
     largar();
     quadro.remove();
@@ -68,6 +72,17 @@ function seguirPlayer(controle: HTMLElement, { player, stream }: VidaDoQuadro): 
     controle.removeEventListener('click', tocar);
     controle.removeEventListener('keydown', tecla);
   };
+}
+
+/**
+ * Asks for the pictures the app's home screen shows, at the addresses it uses: a page reuses a
+ * picture it has loaded already, so the app's own loading of them, just before its first
+ * drawing, finds them at once instead of waiting for the network.
+ */
+function pedirImagensDoApp(quadro: HTMLElement): void {
+  for (const endereco of quadro.dataset.imagens?.split(' ') ?? []) {
+    if (endereco !== '') new Image().src = endereco;
+  }
 }
 
 function mostrarFundo(quadro: HTMLElement): void {

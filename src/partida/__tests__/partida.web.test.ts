@@ -74,7 +74,9 @@ function pagina({ comScript = true } = {}) {
     main: () => passos.push('UI'),
   };
   partidaWeb.partir(app);
-  return { passos, imagens, player: () => registro()!.player };
+  // The player the home screen's controller plays on, once the app has started it.
+  const playerDoApp = () => controle.controleParaHome().player.instantaneo();
+  return { passos, imagens, player: () => registro()!.player, playerDoApp };
 }
 
 /** Moves the clock to just before the bound, then to it: returns the steps taken before and at it. */
@@ -105,7 +107,7 @@ afterEach(() => {
 
 describe('the web start', () => {
   it("with the page's frame: the page asks and plays, the app runs once it sounds, and draws once its pictures are in", async () => {
-    const { passos, imagens, player } = pagina();
+    const { passos, imagens, player, playerDoApp } = pagina();
     await ate(() => player().aberturas.length === 1);
     expect(player().aberturas).toEqual([{ endereco: STREAM }]);
     expect(pedidos()).toEqual([RADIO]);
@@ -121,6 +123,8 @@ describe('the web start', () => {
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     await deixarCorrer();
     expect(player().aberturas).toHaveLength(1);
+    // It took the page's player over: the two report the same values, not two players' alike ones.
+    expect(playerDoApp()).toBe(player().situacao());
   });
 
   it('goes on without a late station answer at its bound, and the late answer still opens the stream once', async () => {

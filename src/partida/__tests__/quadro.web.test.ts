@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { firstFrameHtml } from '../../../scripts/first-frame';
 import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { IMAGENS_HOME } from '../../widgets/medidas_home';
 import { animarQuadro, ID_QUADRO } from '../quadro.web';
 
 // An export's picture folder: the pictures at density 1, under hashed names.
@@ -77,15 +78,25 @@ describe("the page's first frame", () => {
     expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
   });
 
-  it('sets its background picture going only once the first open has ended', async () => {
+  it("asks for its background picture, and the app's pictures, only once the first open has ended", async () => {
+    const pedidas: string[] = [];
+    const imagem = jest.spyOn(window, 'Image').mockImplementation(() => {
+      const figura = document.createElement('img');
+      Object.defineProperty(figura, 'src', { set: (endereco: string) => pedidas.push(endereco) });
+      return figura;
+    });
     const som = adiado();
     montar(STREAM, som.promessa);
     const fundo = document.querySelector<HTMLElement>('[data-fundo]')!;
     await jest.advanceTimersByTimeAsync(1_000);
     expect(fundo.style.backgroundImage).toBe('');
+    expect(pedidas).toEqual([]);
     som.cumprir();
     await jest.advanceTimersByTimeAsync(0);
     expect(fundo.style.backgroundImage).toBe('url("/assets/images/img_default.0a1b2c.png")');
+    expect(pedidas).toHaveLength(IMAGENS_HOME.length);
+    expect(pedidas).toContain('/assets/images/icone_info.0a1b2c.png');
+    imagem.mockRestore();
   });
 
   it('does nothing on a tap when the station answer gave no stream', async () => {
