@@ -31,10 +31,10 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
   const homeDesenhada = new Promise<void>((pronto) => (avisarHomeDesenhada = pronto));
   // 3. The frame: its control drives the player, its background picture waits for the first
   //    sound, and it goes once the app's home screen has drawn (quadro.web.ts).
-  const frame = quadro === null ? undefined : animarQuadro(quadro, { player, stream, som, homeDesenhada });
+  const quadroVivo = quadro === null ? undefined : animarQuadro(quadro, { player, stream, som, homeDesenhada });
   const partida: Partida = {
     build: configuracao.build,
-    quadro: frame !== undefined,
+    quadro: quadroVivo !== undefined,
     player,
     estacao,
     stream,
@@ -42,7 +42,7 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
     homeDesenhada,
     avisarHomeDesenhada,
     encerrar: () => {
-      frame?.remover();
+      quadroVivo?.remover();
       player.parar().catch(registrarFalha);
     },
   };
