@@ -4,6 +4,8 @@ import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
 import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/face_botao';
 import {
   moduloExpoAudioFalso,
+  passarTempoNativo,
+  PERIODO_STATUS_MS,
   PlayerNativoFalso,
   type Comportamento,
   type PlataformaNativa,
@@ -33,14 +35,32 @@ function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: Plataf
   return { player, nativo: PlayerNativoFalso.feitos.at(-1)!, faces };
 }
 
-/** Lets the native events and the promises run. */
+/** Lets the native events (later tasks) and the promises run. */
 async function assentar(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  const tarefa = () => new Promise<void>((pronto) => setImmediate(pronto));
+  do await tarefa();
+  while (PlayerNativoFalso.emTransito > 0);
+  await tarefa();
 }
-/** Moves the clock in steps, as events and timers interleave on a phone. */
+/** Moves native time, the system clock and JS timers in steps, as they interleave on a phone. */
 async function avancar(ms: number): Promise<void> {
   for (let feito = 0; feito < ms; feito += 250) {
-    jest.advanceTimersByTime(Math.min(250, ms - feito));
+    const passo = Math.min(250, ms - feito);
+    passarTempoNativo(passo);
+    await assentar();
+    jest.advanceTimersByTime(passo);
+    await assentar();
+  }
+}
+/**
+ * A locked Android phone: native time and the system clock move and native events reach JS, but
+ * JS timers stand still and count none of it (JavaTimerManager.kt:72-76, 183, 289-292).
+ */
+async function bloqueado(ms: number): Promise<void> {
+  for (let feito = 0; feito < ms; feito += 250) {
+    const passo = Math.min(250, ms - feito);
+    passarTempoNativo(passo);
+    jest.setSystemTime(Date.now() + passo);
     await assentar();
   }
 }
@@ -48,7 +68,8 @@ const face = (player: PlayerAudio) => faceDoBotao(player.situacao());
 const avisos = () => aviso.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  PlayerNativoFalso.emChamada = false;
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
   moduloExpoAudioFalso.modos.length = 0;
 });
@@ -65,6 +86,7 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     feito.nativo.chegaramDados();
     await assentar();
     await aberto;
+    await avancar(2 * PERIODO_STATUS_MS);
     expect(face(feito.player)).toBe('parar');
     return feito;
   }
@@ -77,10 +99,12 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     expect(moduloExpoAudioFalso.modos).toEqual([
       expect.objectContaining({ interruptionMode: 'doNotMixPersistent', playsInSilentMode: true, shouldPlayInBackground: true }),
     ]);
-    expect(nativo.chamadas).toEqual([`replace ${ENDERECO}`, 'play', 'lock screen true']);
+    // Play waits for the item to load, so that focus is asked for when sound starts.
+    expect(nativo.chamadas).toEqual(['replace null', `replace ${ENDERECO}`, 'lock screen true']);
     expect(aberto).toBe(false);
     nativo.chegaramDados();
     await assentar();
+    expect(nativo.chamadas.at(-1)).toBe('play');
     expect(aberto).toBe(true);
     expect(faces).toEqual(['tocar', 'espera', 'parar']);
     expect(player.situacao()).toEqual({ estado: 'playing', carregando: false });
@@ -147,20 +171,23 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     expect(face(player)).toBe('parar');
   });
 
-  it.each<Comportamento['lancaEm']>(['play', 'replace', 'setAudioModeAsync'])(
-    'ends an open whose %s throws, and the next open works',
-    async (lancaEm) => {
-      const { player, nativo } = novoPlayer({ plataforma, lancaEm });
-      await expect(player.abrir({ endereco: ENDERECO })).rejects.toThrow(/did not open/);
-      expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
-      PlayerNativoFalso.comportamento.lancaEm = undefined;
-      const denovo = player.abrir({ endereco: ENDERECO });
-      await assentar();
-      nativo.chegaramDados();
-      await assentar();
-      await expect(denovo).resolves.toBeUndefined();
-    },
-  );
+  // iOS's play never throws (AudioModule.swift:227-234).
+  it.each<Comportamento['lancaEm']>(
+    plataforma === 'android' ? ['play', 'replace', 'setAudioModeAsync'] : ['replace', 'setAudioModeAsync'],
+  )('ends an open whose %s throws, and the next open works', async (lancaEm) => {
+    const { player, nativo } = novoPlayer({ plataforma, lancaEm });
+    const aberto = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await expect(aberto).rejects.toThrow(/did not open/);
+    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    PlayerNativoFalso.comportamento.lancaEm = undefined;
+    const denovo = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await assentar();
+    await expect(denovo).resolves.toBeUndefined();
+  });
 
   it('pause from the notification keeps it; play joins the broadcast anew', async () => {
     const { player, nativo } = await tocando();
@@ -198,12 +225,18 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
   it('a pause during the open ends it on the play button', async () => {
     const { player, nativo } = novoPlayer({ plataforma });
     const aberto = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    // Loaded, then dry before the play that the load calls for takes effect.
+    nativo.chegaramDados();
+    nativo.faltamDados();
     await avancar(LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('espera');
     nativo.pausaDoSistema();
     nativo.chegaramDados();
     await avancar(LIMITES.consultaStatusMs);
     await expect(aberto).resolves.toBeUndefined();
     expect(face(player)).toBe('tocar');
+    expect(nativo.telaDeBloqueio).toBe(true);
   });
 
   it('stop during an open completes it, and stop lets the stream and the focus go', async () => {
