@@ -62,6 +62,9 @@ class PlayerAudioNativo implements PlayerAudio {
    */
   private itemAnterior: { readonly tempo: number } | undefined;
   private tempoVisto = 0;
+  /** When a status last showed sound: the periodic statuses come while it plays (BaseAudioPlayer.kt:
+   *  54-71, AudioPlayer.swift:502-519), so a stall found later began no earlier than this. */
+  private somVistoEm: number | undefined;
   private telaDeBloqueioAtiva = false;
   private modo: Promise<void> | undefined;
   private consulta: ReturnType<typeof setInterval> | undefined;
@@ -73,7 +76,7 @@ class PlayerAudioNativo implements PlayerAudio {
     this.player.addListener('playbackStatusUpdate', (status) => this.aoStatus(status, false));
     this.valores.observar(({ carregando }) => {
       if (!carregando) this.carregandoDesde = undefined;
-      else this.carregandoDesde ??= agora();
+      else this.carregandoDesde ??= (this.fase === 'aberta' ? this.somVistoEm : undefined) ?? agora();
     });
     vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
   }
@@ -104,6 +107,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private iniciarAbertura(item: ItemAoVivo): Promise<void> {
     this.fase = 'abrindo';
     this.item = item;
+    this.somVistoEm = undefined;
     this.retomar();
     this.valores.mudar({ carregando: true });
     // iOS sends no status while a stream waits for data (AudioPlayer.swift:502-518: only the
@@ -131,7 +135,9 @@ class PlayerAudioNativo implements PlayerAudio {
       // The old item goes first: a player that still means to play would start the new one by
       // itself (AudioModule.kt:698-709; ExoPlayer keeps playWhenReady), before focus is asked for.
       this.player.replace(null);
-      this.itemAnterior = { tempo: this.tempoVisto };
+      // An old item that never sounded has no time to tell it apart by: what it may still send is
+      // read as the new item's, which at worst asks for play early.
+      if (this.tempoVisto > 0) this.itemAnterior = { tempo: this.tempoVisto };
       this.tempoVisto = 0;
       this.player.replace({ uri: item.endereco });
       // Once per open while the notification is up: re-activating replaces the iOS command
@@ -164,14 +170,11 @@ class PlayerAudioNativo implements PlayerAudio {
   /** `lidoAgora`: read from the player, not sent, so it speaks of the item it holds now. */
   private aoStatus(status: StatusExpoAudio, lidoAgora: boolean): void {
     if (this.fase === 'fechada') return;
-    // JS may have slept past the bound (a locked phone): it acts at the first status it sees.
-    if (this.carregandoDesde !== undefined && agora() - this.carregandoDesde >= LIMITES.esperaAudioMs) {
-      this.esgotado();
-      return;
-    }
+    if (this.esperaVencida()) return;
     if (!lidoAgora && !this.doItemAtual(status)) return;
     this.itemAnterior = undefined;
     this.tempoVisto = Math.max(this.tempoVisto, status.currentTime);
+    if (status.playing && !status.isBuffering) this.somVistoEm = agora();
     if (this.fase === 'abrindo') {
       this.aoStatusAbrindo(status);
     } else if (this.pausadoDesde !== undefined && !querTocar(status) && agora() - this.pausadoDesde >= LIMITES.pausaMantidaMs) {
@@ -179,11 +182,19 @@ class PlayerAudioNativo implements PlayerAudio {
     } else {
       this.aoStatusAberta(status);
     }
+    this.esperaVencida();
+  }
+
+  /** JS may have slept past the bound (a locked phone): the first status it sees ends the wait. */
+  private esperaVencida(): boolean {
+    if (this.carregandoDesde === undefined || agora() - this.carregandoDesde < LIMITES.esperaAudioMs) return false;
+    this.esgotado();
+    return true;
   }
 
   /**
-   * Whether a status speaks of the item handed over last: its time has restarted, as a new item's
-   * does. Before that, statuses still in flight speak of the old item, whose time only grew, and
+   * Whether a status speaks of the item handed over last: its time has restarted, or it shows
+   * that item unloaded or buffering from its start. Before that, statuses still in flight speak of the old item, whose time only grew, and
    * the end that its release reports (Android's ENDED with didJustFinish, BaseAudioPlayer.kt:
    * 101-110, AudioPlayer.kt:106-110) is not the new item's.
    */
@@ -191,7 +202,7 @@ class PlayerAudioNativo implements PlayerAudio {
     const anterior = this.itemAnterior;
     if (anterior === undefined) return true;
     if (status.didJustFinish || status.playbackState === 'ended') return false;
-    return status.currentTime === 0 || status.currentTime < anterior.tempo;
+    return status.currentTime < anterior.tempo || (status.currentTime === 0 && (!status.isLoaded || status.isBuffering));
   }
 
   private aoStatusAbrindo(status: StatusExpoAudio): void {
