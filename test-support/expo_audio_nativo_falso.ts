@@ -466,8 +466,8 @@ export class PlayerNativoFalso {
   /**
    * Pause or play from the notification, the lock screen or a headset button. Android: the
    * service calls ExoPlayer.pause() itself, not the module's pause (AudioControlsService.kt:78-91),
-   * and play goes through requestPlay, hence through the focus (Playable.kt:14-15,
-   * PlayRequestingPlayer.kt:12-24, AudioModule.kt:570). iOS: the remote command targets call
+   * and play goes through requestPlay, hence through the focus (Playable.kt:41,
+   * PlayRequestingPlayer.kt:15-23, AudioModule.kt:570). iOS: the remote command targets call
    * pause / play(at:) (MediaController.swift:299-317), without the session's bookkeeping.
    */
   pausaDoSistema(): void {
