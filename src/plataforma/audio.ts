@@ -108,7 +108,7 @@ class PlayerAudioNativo implements PlayerAudio {
     this.fase = 'abrindo';
     this.item = item;
     this.somVistoEm = undefined;
-    this.retomar();
+    this.esquecerPausa();
     this.valores.mudar({ carregando: true });
     // iOS sends no status while a stream waits for data (AudioPlayer.swift:502-518: only the
     // periodic time observer reports, and time stands still): read it ourselves while open.
@@ -194,9 +194,9 @@ class PlayerAudioNativo implements PlayerAudio {
 
   /**
    * Whether a status speaks of the item handed over last: its time has restarted, or it shows
-   * that item unloaded or buffering from its start. Before that, statuses still in flight speak of the old item, whose time only grew, and
-   * the end that its release reports (Android's ENDED with didJustFinish, BaseAudioPlayer.kt:
-   * 101-110, AudioPlayer.kt:106-110) is not the new item's.
+   * that item unloaded or buffering from its start. Before that, statuses still in flight speak of
+   * the old item, whose time only grew, and the end that its release reports (Android's ENDED with
+   * didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110) is not the new item's.
    */
   private doItemAtual(status: StatusExpoAudio): boolean {
     const anterior = this.itemAnterior;
@@ -270,7 +270,7 @@ class PlayerAudioNativo implements PlayerAudio {
     this.valores.mudar({ estado: 'paused', carregando: false });
   }
 
-  private retomar(): void {
+  private esquecerPausa(): void {
     this.pausadoDesde = undefined;
     clearTimeout(this.soltura);
     this.soltura = undefined;
@@ -309,7 +309,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.retomar();
+    this.esquecerPausa();
     clearInterval(this.consulta);
     this.consulta = undefined;
     for (const passo of [

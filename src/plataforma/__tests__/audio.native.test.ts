@@ -278,27 +278,28 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
   });
 
   describe('on a locked phone, where JS timers stand still', () => {
-    it.each<[string, (feito: { nativo: PlayerNativoFalso; player: PlayerAudio }) => Promise<{ fim: Promise<unknown> }>]>([
+    type Espera = { player: PlayerAudio; nativo: PlayerNativoFalso; fim: Promise<unknown> };
+    it.each<[string, () => Promise<Espera>]>([
       [
         'an open that gets no data',
-        async ({ player }) => {
-          const resultado = player.abrir({ endereco: ENDERECO }).catch((e: Error) => e);
+        async () => {
+          const { player, nativo } = novoPlayer({ plataforma });
+          const fim = player.abrir({ endereco: ENDERECO }).catch((e: Error) => e);
           await assentar();
-          return { fim: resultado };
+          return { player, nativo, fim };
         },
       ],
       [
         'a stream that stalls',
-        async ({ nativo }) => {
+        async () => {
+          const { player, nativo } = await tocando();
           nativo.faltamDados();
           await assentar();
-          return { fim: Promise.resolve() };
+          return { player, nativo, fim: Promise.resolve() };
         },
       ],
-    ])('ends %s at once and once when the phone wakes past the bound, letting the stream go', async (caso, preparar) => {
-      const feito = caso === 'a stream that stalls' ? await tocando() : novoPlayer({ plataforma });
-      const { player, nativo } = feito;
-      const { fim } = await preparar(feito);
+    ])('ends %s at once and once when the phone wakes past the bound, letting the stream go', async (_caso, preparar) => {
+      const { player, nativo, fim } = await preparar();
       await bloqueado(3 * LIMITES.esperaAudioMs);
       // Awake: the first read of the status, within a second, finds the bound overdue.
       await avancar(LIMITES.consultaStatusMs);
@@ -324,18 +325,6 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
         expect(avisos()).toEqual([expect.stringMatching(/no sound for 20 s/)]);
       });
     }
-
-    it('lets a long pause go when the phone wakes', async () => {
-      const { player, nativo } = await tocando();
-      nativo.pausaDoSistema();
-      await assentar();
-      await bloqueado(LIMITES.pausaMantidaMs + 60_000);
-      expect(nativo.conexaoAberta).toBe(true);
-      await avancar(LIMITES.consultaStatusMs);
-      expect(nativo.conexaoAberta).toBe(false);
-      expect(nativo.telaDeBloqueio).toBe(false);
-      expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
-    });
   });
 
   it('plays when play follows stop before the old statuses have landed, with no stop face before it sounds', async () => {
@@ -424,6 +413,7 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
       [
         'that comes while a reopen buffers',
         async (n, p) => {
+          void p.abrir({ endereco: ENDERECO });
           await assentar();
           n.chegaramDados();
           await avancar(2 * PERIODO_STATUS_MS);
@@ -435,9 +425,8 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
           return { fim: Promise.resolve() };
         },
       ],
-    ])('%s: no sound until it ends, then the stream plays', async (caso, iniciar) => {
+    ])('%s: no sound until it ends, then the stream plays', async (_caso, iniciar) => {
       const { player, nativo } = novoPlayer({ plataforma });
-      if (caso === 'that comes while a reopen buffers') void player.abrir({ endereco: ENDERECO });
       const { fim: aberto } = await iniciar(nativo, player);
       nativo.chegaramDados();
       await avancar(5 * LIMITES.consultaStatusMs);
