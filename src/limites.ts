@@ -8,6 +8,11 @@ export const LIMITES = {
   esperaAudioMs: 20_000,
   /** How often the phone player reads the native status itself (iOS reports nothing during a stall). */
   consultaStatusMs: 1_000,
+  /** A pause that lasts this long lets the stream go, as a stop does, so a phone left paused on
+   *  the lock screen uses no data and is not counted as a listener. Five minutes outlasts most
+   *  calls and short interruptions, which then resume from the notification; past it the listener
+   *  has most likely left, and a play joins the broadcast anew in any case. */
+  pausaMantidaMs: 5 * 60_000,
   /** The most a panel answer may hold once decoded: a station record is a few KB. */
   respostaPainelBytes: 1024 * 1024,
   /** From the start of a panel request to the end of its body, redirects included. Under the

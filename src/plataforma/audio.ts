@@ -23,18 +23,27 @@ type Fase = 'fechada' | 'abrindo' | 'aberta';
 interface Abertura {
   readonly concluir: () => void;
   readonly falhar: (erro: Error) => void;
-  /** The new item has been handed to the native player: its statuses now speak of it. */
+  /** The new item has been handed to the native player. */
   itemEntregue: boolean;
-  /** A status has shown the new item loading or playing, so a pause after it is a real pause. */
+  /** play() has been asked for, once the item had loaded. */
+  tocarPedido: boolean;
+  /** A status after play() showed the player meaning to play, so a pause after it is a real pause. */
   emCurso: boolean;
 }
 
 const mensagem = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
 
 /**
+ * The wall clock. JS timers stand still while an Android phone is locked (JavaTimerManager.kt:
+ * 72-76, 289-292) and count monotonic time, which stops in deep sleep (JavaTimerManager.kt:183):
+ * a bound is also judged on this clock whenever JS runs.
+ */
+const agora = () => Date.now();
+
+/**
  * The phone's player over expo-audio, which has no promise for an open and reports through
  * statuses that differ by platform (docs/phone-playback.md): this adapter gives the open a
- * promise, bounds every wait, and lets the stream go on stop.
+ * promise, bounds every wait, and lets the stream go on stop and after a long pause.
  */
 class PlayerAudioNativo implements PlayerAudio {
   private readonly player = createAudioPlayer(null);
@@ -42,8 +51,20 @@ class PlayerAudioNativo implements PlayerAudio {
   private fase: Fase = 'fechada';
   private item: ItemAoVivo | undefined;
   private abertura: Abertura | undefined;
-  /** Paused by the system, a headset or the notification while the item is open. */
-  private pausado = false;
+  /** Paused by the system, a headset or the notification while the item is open, and since when. */
+  private pausadoDesde: number | undefined;
+  private soltura: ReturnType<typeof setTimeout> | undefined;
+  /** Since when the spinner has been up. */
+  private carregandoDesde: number | undefined;
+  /**
+   * Statuses reach JS as later tasks, read when native sent them: after a replace, those still in
+   * flight speak of the item before it, which had reached `tempo` seconds.
+   */
+  private itemAnterior: { readonly tempo: number } | undefined;
+  private tempoVisto = 0;
+  /** When a status last showed sound: the periodic statuses come while it plays (BaseAudioPlayer.kt:
+   *  54-71, AudioPlayer.swift:502-519), so a stall found later began no earlier than this. */
+  private somVistoEm: number | undefined;
   private telaDeBloqueioAtiva = false;
   private modo: Promise<void> | undefined;
   private consulta: ReturnType<typeof setInterval> | undefined;
@@ -52,7 +73,11 @@ class PlayerAudioNativo implements PlayerAudio {
   readonly observar = this.valores.observar;
 
   constructor() {
-    this.player.addListener('playbackStatusUpdate', (status) => this.aoStatus(status));
+    this.player.addListener('playbackStatusUpdate', (status) => this.aoStatus(status, false));
+    this.valores.observar(({ carregando }) => {
+      if (!carregando) this.carregandoDesde = undefined;
+      else this.carregandoDesde ??= (this.fase === 'aberta' ? this.somVistoEm : undefined) ?? agora();
+    });
     vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
   }
 
@@ -82,13 +107,14 @@ class PlayerAudioNativo implements PlayerAudio {
   private iniciarAbertura(item: ItemAoVivo): Promise<void> {
     this.fase = 'abrindo';
     this.item = item;
-    this.pausado = false;
+    this.somVistoEm = undefined;
+    this.esquecerPausa();
     this.valores.mudar({ carregando: true });
     // iOS sends no status while a stream waits for data (AudioPlayer.swift:502-518: only the
     // periodic time observer reports, and time stands still): read it ourselves while open.
     this.consulta ??= setInterval(() => this.consultar(), LIMITES.consultaStatusMs);
     return new Promise<void>((concluir, falhar) => {
-      const abertura: Abertura = { concluir, falhar, itemEntregue: false, emCurso: false };
+      const abertura: Abertura = { concluir, falhar, itemEntregue: false, tocarPedido: false, emCurso: false };
       this.abertura = abertura;
       void this.entregar(item, abertura);
     });
@@ -99,16 +125,21 @@ class PlayerAudioNativo implements PlayerAudio {
       await (this.modo ??= setAudioModeAsync(MODO_DE_AUDIO));
     } catch (erro) {
       this.modo = undefined;
-      if (this.abertura === abertura)
-        this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
+      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagem(erro)));
       return;
     }
     // Stopped, timed out or failed while the audio mode was being set.
     if (this.abertura !== abertura) return;
     abertura.itemEntregue = true;
     try {
+      // The old item goes first: a player that still means to play would start the new one by
+      // itself (AudioModule.kt:698-709; ExoPlayer keeps playWhenReady), before focus is asked for.
+      this.player.replace(null);
+      // An old item that never sounded has no time to tell it apart by: what it may still send is
+      // read as the new item's, which at worst asks for play early.
+      if (this.tempoVisto > 0) this.itemAnterior = { tempo: this.tempoVisto };
+      this.tempoVisto = 0;
       this.player.replace({ uri: item.endereco });
-      this.player.play();
       // Once per open while the notification is up: re-activating replaces the iOS command
       // targets (MediaController.swift:296-297) and re-binds nothing on Android
       // (LockScreenPlayable.kt:39-45), but there is no need.
@@ -117,10 +148,13 @@ class PlayerAudioNativo implements PlayerAudio {
         this.telaDeBloqueioAtiva = true;
       }
     } catch (erro) {
-      // iOS throws when the session cannot be set up, Android for an address it has no source for.
-      if (this.abertura === abertura)
-        this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(item.endereco)} did not open: ${mensagem(erro)}`));
+      // Android throws for an address it has no source for.
+      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagem(erro)));
     }
+  }
+
+  private naoAbriu(motivo: string): Error {
+    return new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not open: ${motivo}`);
   }
 
   private consultar(): void {
@@ -130,35 +164,81 @@ class PlayerAudioNativo implements PlayerAudio {
     } catch {
       return;
     }
-    this.aoStatus(status);
+    this.aoStatus(status, true);
   }
 
-  private aoStatus(status: StatusExpoAudio): void {
-    if (this.fase === 'abrindo') this.aoStatusAbrindo(status);
-    else if (this.fase === 'aberta') this.aoStatusAberta(status);
-    // Closed: the statuses of an item let go (Android reports "ended" for replace(null)) change nothing.
+  /** `lidoAgora`: read from the player, not sent, so it speaks of the item it holds now. */
+  private aoStatus(status: StatusExpoAudio, lidoAgora: boolean): void {
+    if (this.fase === 'fechada') return;
+    if (this.esperaVencida()) return;
+    if (!lidoAgora && !this.doItemAtual(status)) return;
+    this.itemAnterior = undefined;
+    this.tempoVisto = Math.max(this.tempoVisto, status.currentTime);
+    if (status.playing && !status.isBuffering) this.somVistoEm = agora();
+    if (this.fase === 'abrindo') {
+      this.aoStatusAbrindo(status);
+    } else if (this.pausadoDesde !== undefined && !querTocar(status) && agora() - this.pausadoDesde >= LIMITES.pausaMantidaMs) {
+      this.fechar();
+    } else {
+      this.aoStatusAberta(status);
+    }
+    this.esperaVencida();
+  }
+
+  /** JS may have slept past the bound (a locked phone): the first status it sees ends the wait. */
+  private esperaVencida(): boolean {
+    if (this.carregandoDesde === undefined || agora() - this.carregandoDesde < LIMITES.esperaAudioMs) return false;
+    this.esgotado();
+    return true;
+  }
+
+  /**
+   * Whether a status speaks of the item handed over last: its time has restarted, or it shows
+   * that item unloaded or buffering from its start. Before that, statuses still in flight speak of
+   * the old item, whose time only grew, and the end that its release reports (Android's ENDED with
+   * didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110) is not the new item's.
+   */
+  private doItemAtual(status: StatusExpoAudio): boolean {
+    const anterior = this.itemAnterior;
+    if (anterior === undefined) return true;
+    if (status.didJustFinish || status.playbackState === 'ended') return false;
+    return status.currentTime < anterior.tempo || (status.currentTime === 0 && (!status.isLoaded || status.isBuffering));
   }
 
   private aoStatusAbrindo(status: StatusExpoAudio): void {
     const abertura = this.abertura;
-    // Until the new item is in, a status still speaks of the old one.
     if (abertura === undefined || !abertura.itemEntregue) return;
-    const endereco = this.item?.endereco;
+    // An end during the open is read as the old item's: the release of the one before it reports
+    // one, which may land late. A stream that truly ends before it sounds meets the bound.
     if (status.error !== null) {
-      this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${status.error}`));
+      this.terminarAbertura(this.naoAbriu(status.error));
     } else if (status.didJustFinish) {
-      this.terminarAbertura(new Error(`stream ${enderecoNoRegistro(endereco)} ended before it played`));
+      return;
     } else if (status.playing && !status.isBuffering) {
       this.terminarAbertura();
       this.valores.mudar({ estado: 'playing', carregando: false });
-    } else if (status.isBuffering || querTocar(status)) {
+    } else if (!abertura.tocarPedido) {
+      // Play is asked for once the item has loaded, so that focus is asked for when sound would
+      // start: during a call Android then delays it (AudioModule.kt:223-277, 311-315) instead of
+      // playing over the call, as a player that meant to play while it buffered would
+      // (AudioModule.kt:107-115 pauses only one that plays).
+      if (status.isLoaded) this.pedirPlay(abertura);
+    } else if (querTocar(status) || status.isBuffering) {
       abertura.emCurso = true;
     } else if (abertura.emCurso && status.isLoaded) {
-      // Paused during the open (focus lost, the notification, an interruption): the open ends
-      // there. A player that is not loaded is idle, not paused: its error is on the way.
+      // Paused during the open (the notification, an interruption): the open ends there. A
+      // player that is not loaded is idle, not paused: its error is on the way.
       this.terminarAbertura();
-      this.pausado = true;
-      this.valores.mudar({ estado: 'paused', carregando: false });
+      this.pausar();
+    }
+  }
+
+  private pedirPlay(abertura: Abertura): void {
+    abertura.tocarPedido = true;
+    try {
+      this.player.play();
+    } catch (erro) {
+      this.terminarAbertura(this.naoAbriu(mensagem(erro)));
     }
   }
 
@@ -169,7 +249,7 @@ class PlayerAudioNativo implements PlayerAudio {
     } else if (status.didJustFinish) {
       this.fechar();
     } else if (querTocar(status)) {
-      if (this.pausado && this.item) {
+      if (this.pausadoDesde !== undefined && this.item) {
         // Play after a pause (the notification, a headset, the end of a call): join the
         // broadcast now, not the stale buffer.
         this.iniciarAbertura(this.item).catch(registrarFalha);
@@ -177,9 +257,23 @@ class PlayerAudioNativo implements PlayerAudio {
         this.valores.mudar({ estado: 'playing', carregando: status.isBuffering });
       }
     } else {
-      this.pausado = true;
-      this.valores.mudar({ estado: 'paused', carregando: false });
+      this.pausar();
     }
+  }
+
+  /** Paused with the item open: the notification stays, and the stream goes after a long pause. */
+  private pausar(): void {
+    if (this.pausadoDesde === undefined) {
+      this.pausadoDesde = agora();
+      this.soltura = setTimeout(() => this.fechar(), LIMITES.pausaMantidaMs);
+    }
+    this.valores.mudar({ estado: 'paused', carregando: false });
+  }
+
+  private esquecerPausa(): void {
+    this.pausadoDesde = undefined;
+    clearTimeout(this.soltura);
+    this.soltura = undefined;
   }
 
   private terminarAbertura(erro?: Error): void {
@@ -215,7 +309,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.pausado = false;
+    this.esquecerPausa();
     clearInterval(this.consulta);
     this.consulta = undefined;
     for (const passo of [

@@ -6,6 +6,10 @@ export interface StatusExpoAudio {
   readonly didJustFinish: boolean;
   readonly error: string | null;
   readonly timeControlStatus: string;
+  /** Seconds into the item: 0 for an item just handed over. */
+  readonly currentTime: number;
+  /** Android's Media3 state ("buffering", "ready", "ended", "idle"); iOS's player status. */
+  readonly playbackState: string;
 }
 
 /**

@@ -4,6 +4,8 @@ import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
 import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/face_botao';
 import {
   moduloExpoAudioFalso,
+  passarTempoNativo,
+  PERIODO_STATUS_MS,
   PlayerNativoFalso,
   type Comportamento,
   type PlataformaNativa,
@@ -33,14 +35,32 @@ function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: Plataf
   return { player, nativo: PlayerNativoFalso.feitos.at(-1)!, faces };
 }
 
-/** Lets the native events and the promises run. */
+/** Lets the native events (later tasks) and the promises run. */
 async function assentar(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  const tarefa = () => new Promise<void>((pronto) => setImmediate(pronto));
+  do await tarefa();
+  while (PlayerNativoFalso.emTransito > 0);
+  await tarefa();
 }
-/** Moves the clock in steps, as events and timers interleave on a phone. */
+/** Moves native time, the system clock and JS timers in steps, as they interleave on a phone. */
 async function avancar(ms: number): Promise<void> {
   for (let feito = 0; feito < ms; feito += 250) {
-    jest.advanceTimersByTime(Math.min(250, ms - feito));
+    const passo = Math.min(250, ms - feito);
+    passarTempoNativo(passo);
+    await assentar();
+    jest.advanceTimersByTime(passo);
+    await assentar();
+  }
+}
+/**
+ * A locked Android phone: native time and the system clock move and native events reach JS, but
+ * JS timers stand still and count none of it (JavaTimerManager.kt:72-76, 183, 289-292).
+ */
+async function bloqueado(ms: number): Promise<void> {
+  for (let feito = 0; feito < ms; feito += 250) {
+    const passo = Math.min(250, ms - feito);
+    passarTempoNativo(passo);
+    jest.setSystemTime(Date.now() + passo);
     await assentar();
   }
 }
@@ -48,7 +68,8 @@ const face = (player: PlayerAudio) => faceDoBotao(player.situacao());
 const avisos = () => aviso.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  PlayerNativoFalso.emChamada = false;
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
   moduloExpoAudioFalso.modos.length = 0;
 });
@@ -65,6 +86,7 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     feito.nativo.chegaramDados();
     await assentar();
     await aberto;
+    await avancar(2 * PERIODO_STATUS_MS);
     expect(face(feito.player)).toBe('parar');
     return feito;
   }
@@ -77,10 +99,12 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     expect(moduloExpoAudioFalso.modos).toEqual([
       expect.objectContaining({ interruptionMode: 'doNotMixPersistent', playsInSilentMode: true, shouldPlayInBackground: true }),
     ]);
-    expect(nativo.chamadas).toEqual([`replace ${ENDERECO}`, 'play', 'lock screen true']);
+    // Play waits for the item to load, so that focus is asked for when sound starts.
+    expect(nativo.chamadas).toEqual(['replace null', `replace ${ENDERECO}`, 'lock screen true']);
     expect(aberto).toBe(false);
     nativo.chegaramDados();
     await assentar();
+    expect(nativo.chamadas.at(-1)).toBe('play');
     expect(aberto).toBe(true);
     expect(faces).toEqual(['tocar', 'espera', 'parar']);
     expect(player.situacao()).toEqual({ estado: 'playing', carregando: false });
@@ -147,20 +171,23 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     expect(face(player)).toBe('parar');
   });
 
-  it.each<Comportamento['lancaEm']>(['play', 'replace', 'setAudioModeAsync'])(
-    'ends an open whose %s throws, and the next open works',
-    async (lancaEm) => {
-      const { player, nativo } = novoPlayer({ plataforma, lancaEm });
-      await expect(player.abrir({ endereco: ENDERECO })).rejects.toThrow(/did not open/);
-      expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
-      PlayerNativoFalso.comportamento.lancaEm = undefined;
-      const denovo = player.abrir({ endereco: ENDERECO });
-      await assentar();
-      nativo.chegaramDados();
-      await assentar();
-      await expect(denovo).resolves.toBeUndefined();
-    },
-  );
+  // iOS's play never throws (AudioModule.swift:227-234).
+  it.each<Comportamento['lancaEm']>(
+    plataforma === 'android' ? ['play', 'replace', 'setAudioModeAsync'] : ['replace', 'setAudioModeAsync'],
+  )('ends an open whose %s throws, and the next open works', async (lancaEm) => {
+    const { player, nativo } = novoPlayer({ plataforma, lancaEm });
+    const aberto = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await expect(aberto).rejects.toThrow(/did not open/);
+    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    PlayerNativoFalso.comportamento.lancaEm = undefined;
+    const denovo = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await assentar();
+    await expect(denovo).resolves.toBeUndefined();
+  });
 
   it('pause from the notification keeps it; play joins the broadcast anew', async () => {
     const { player, nativo } = await tocando();
@@ -198,12 +225,18 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
   it('a pause during the open ends it on the play button', async () => {
     const { player, nativo } = novoPlayer({ plataforma });
     const aberto = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    // Loaded, then dry before the play that the load calls for takes effect.
+    nativo.chegaramDados();
+    nativo.faltamDados();
     await avancar(LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('espera');
     nativo.pausaDoSistema();
     nativo.chegaramDados();
     await avancar(LIMITES.consultaStatusMs);
     await expect(aberto).resolves.toBeUndefined();
     expect(face(player)).toBe('tocar');
+    expect(nativo.telaDeBloqueio).toBe(true);
   });
 
   it('stop during an open completes it, and stop lets the stream and the focus go', async () => {
@@ -243,6 +276,201 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
       'clear lock screen',
     ]);
   });
+
+  describe('on a locked phone, where JS timers stand still', () => {
+    type Espera = { player: PlayerAudio; nativo: PlayerNativoFalso; fim: Promise<unknown> };
+    it.each<[string, () => Promise<Espera>]>([
+      [
+        'an open that gets no data',
+        async () => {
+          const { player, nativo } = novoPlayer({ plataforma });
+          const fim = player.abrir({ endereco: ENDERECO }).catch((e: Error) => e);
+          await assentar();
+          return { player, nativo, fim };
+        },
+      ],
+      [
+        'a stream that stalls',
+        async () => {
+          const { player, nativo } = await tocando();
+          nativo.faltamDados();
+          await assentar();
+          return { player, nativo, fim: Promise.resolve() };
+        },
+      ],
+    ])('ends %s at once and once when the phone wakes past the bound, letting the stream go', async (_caso, preparar) => {
+      const { player, nativo, fim } = await preparar();
+      await bloqueado(3 * LIMITES.esperaAudioMs);
+      // Awake: the first read of the status, within a second, finds the bound overdue.
+      await avancar(LIMITES.consultaStatusMs);
+      expect(face(player)).toBe('tocar');
+      expect(nativo.conexaoAberta).toBe(false);
+      expect(nativo.telaDeBloqueio).toBe(false);
+      await avancar(2 * LIMITES.esperaAudioMs);
+      const erros = [...avisos(), String(await fim)].filter((t) => /no sound|did not start/.test(t));
+      expect(erros).toEqual([expect.stringMatching(/within 20 s|no sound for 20 s/)]);
+    });
+
+    if (plataforma === 'android') {
+      it('ends a stall at the first native status past the bound, while still locked', async () => {
+        const { player, nativo } = await tocando();
+        nativo.faltamDados();
+        await bloqueado(LIMITES.esperaAudioMs + 1000);
+        expect(face(player)).toBe('espera');
+        // Media3's loader retrying the stalled stream (BaseAudioPlayer.kt:97-99).
+        nativo.carregamentoMudou();
+        await assentar();
+        expect(face(player)).toBe('tocar');
+        expect(nativo.conexaoAberta).toBe(false);
+        expect(avisos()).toEqual([expect.stringMatching(/no sound for 20 s/)]);
+      });
+    }
+  });
+
+  it('plays when play follows stop before the old statuses have landed, with no stop face before it sounds', async () => {
+    const { player, nativo, faces } = await tocando();
+    // A periodic status of the old item is on its way when the listener stops and plays again.
+    passarTempoNativo(PERIODO_STATUS_MS);
+    const antes = faces.length;
+    void player.parar();
+    const aberto = player.abrir({ endereco: ENDERECO });
+    await avancar(LIMITES.consultaStatusMs);
+    expect(faces.slice(antes)).toEqual(['tocar', 'espera']);
+    expect(nativo.conexaoAberta).toBe(true);
+    nativo.chegaramDados();
+    await avancar(LIMITES.consultaStatusMs);
+    await expect(aberto).resolves.toBeUndefined();
+    expect(faces.slice(antes)).toEqual(['tocar', 'espera', 'parar']);
+    expect(nativo.soando).toBe(true);
+    await avancar(10 * LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('parar');
+  });
+
+  it('a pause during a rebuffer ends the spinner on the play face, with the notification kept', async () => {
+    const { player, nativo } = await tocando();
+    nativo.faltamDados();
+    await avancar(LIMITES.consultaStatusMs);
+    expect(face(player)).toBe('espera');
+    nativo.pausaDoSistema();
+    // Android sends nothing for a pause while it buffers, and its status keeps saying playing
+    // (BaseAudioPlayer.kt:81-95, AudioPlayer.kt:168-172): the pause shows when Media3, still
+    // loading, reaches READY. iOS's time observer reports the rate change at once.
+    if (plataforma === 'android') nativo.chegaramDados();
+    await assentar();
+    expect(player.situacao()).toEqual({ estado: 'paused', carregando: false });
+    expect(nativo.telaDeBloqueio).toBe(true);
+    expect(avisos()).toEqual([]);
+  });
+
+  it.each([
+    ['awake', avancar],
+    ['with the phone locked', bloqueado],
+  ])('lets the stream go after a long pause (%s); a play then joins the broadcast anew', async (_caso, esperar) => {
+    const { player, nativo } = await tocando();
+    nativo.pausaDoSistema();
+    await assentar();
+    await esperar(LIMITES.pausaMantidaMs - 60_000);
+    expect(nativo.conexaoAberta).toBe(true);
+    await esperar(60_000);
+    await avancar(LIMITES.consultaStatusMs);
+    expect(nativo.conexaoAberta).toBe(false);
+    expect(nativo.telaDeBloqueio).toBe(false);
+    expect(player.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    expect(avisos()).toEqual([]);
+
+    const denovo = player.abrir({ endereco: ENDERECO });
+    await assentar();
+    nativo.chegaramDados();
+    await assentar();
+    await expect(denovo).resolves.toBeUndefined();
+    expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
+    expect(nativo.telaDeBloqueio).toBe(true);
+  });
+
+  describe('a call', () => {
+    type Inicio = (n: PlayerNativoFalso, p: PlayerAudio) => Promise<{ fim: Promise<void> }>;
+    const abrir: Inicio = async (_n, p) => {
+      const aberto = p.abrir({ endereco: ENDERECO });
+      await assentar();
+      return { fim: aberto };
+    };
+    it.each<[string, Inicio]>([
+      [
+        'already on when the open starts',
+        async (n, p) => {
+          n.chamadaComeca();
+          return abrir(n, p);
+        },
+      ],
+      [
+        'that comes while the open buffers',
+        async (n, p) => {
+          const aberto = await abrir(n, p);
+          n.chamadaComeca();
+          return aberto;
+        },
+      ],
+      [
+        'that comes while a reopen buffers',
+        async (n, p) => {
+          void p.abrir({ endereco: ENDERECO });
+          await assentar();
+          n.chegaramDados();
+          await avancar(2 * PERIODO_STATUS_MS);
+          n.pausaDoSistema();
+          await assentar();
+          n.playDoSistema();
+          await assentar();
+          n.chamadaComeca();
+          return { fim: Promise.resolve() };
+        },
+      ],
+    ])('%s: no sound until it ends, then the stream plays', async (_caso, iniciar) => {
+      const { player, nativo } = novoPlayer({ plataforma });
+      const { fim: aberto } = await iniciar(nativo, player);
+      nativo.chegaramDados();
+      await avancar(5 * LIMITES.consultaStatusMs);
+      expect(nativo.somDuranteChamada).toBe(false);
+      expect(face(player)).toBe('espera');
+
+      nativo.chamadaTermina();
+      nativo.chegaramDados();
+      await avancar(LIMITES.consultaStatusMs);
+      await expect(aberto).resolves.toBeUndefined();
+      expect(face(player)).toBe('parar');
+      expect(nativo.soando).toBe(true);
+    });
+
+    it('that outlasts the bound ends the open on the play face, without a sound', async () => {
+      const { player, nativo } = novoPlayer({ plataforma });
+      nativo.chamadaComeca();
+      const aberto = player.abrir({ endereco: ENDERECO }).catch((e: Error) => e);
+      await assentar();
+      nativo.chegaramDados();
+      await avancar(LIMITES.esperaAudioMs);
+      expect(String(await aberto)).toMatch(/did not start playing within 20 s/);
+      expect(face(player)).toBe('tocar');
+      expect(nativo.conexaoAberta).toBe(false);
+      nativo.chamadaTermina();
+      await avancar(LIMITES.consultaStatusMs);
+      expect(nativo.somDuranteChamada).toBe(false);
+      expect(nativo.soando).toBe(false);
+    });
+  });
+
+  if (plataforma === 'ios') {
+    it('ends an open whose session cannot be activated at the bound: play returns, and no sound comes', async () => {
+      const { player, nativo } = novoPlayer({ plataforma, sessaoFalha: true });
+      const aberto = player.abrir({ endereco: ENDERECO }).catch((e: Error) => e);
+      await assentar();
+      nativo.chegaramDados();
+      await avancar(LIMITES.esperaAudioMs);
+      expect(String(await aberto)).toMatch(/did not start playing within 20 s/);
+      expect(nativo.chamadas).toContain('play');
+      expect(face(player)).toBe('tocar');
+      expect(nativo.conexaoAberta).toBe(false);
+    });
+  }
 });
 
 describe('the phone player on any sequence of native events and taps', () => {
@@ -266,6 +494,7 @@ describe('the phone player on any sequence of native events and taps', () => {
     (n) => n.playDoSistema(),
     (n) => n.chamadaComeca(),
     (n) => n.chamadaTermina(),
+    (n) => n.carregamentoMudou(),
   ];
 
   it.each<PlataformaNativa>(['android', 'ios'])(
@@ -275,11 +504,14 @@ describe('the phone player on any sequence of native events and taps', () => {
         const aleatorio = gerador(semente * 7919);
         const { player, nativo } = novoPlayer({ plataforma });
         let desdeEspera: number | undefined;
-        let agora = 0;
+        // JS cannot act while the phone is locked: the bound holds from the moment it wakes.
+        let acordou = Date.now();
         const olhar = () => {
+          const agora = Date.now();
           if (face(player) !== 'espera') desdeEspera = undefined;
           else desdeEspera ??= agora;
-          if (desdeEspera !== undefined && agora - desdeEspera > LIMITES.esperaAudioMs + LIMITES.consultaStatusMs) {
+          const prazo = Math.max(desdeEspera ?? agora, acordou - LIMITES.esperaAudioMs) + LIMITES.esperaAudioMs;
+          if (desdeEspera !== undefined && agora > prazo + LIMITES.consultaStatusMs) {
             throw new Error(`seed ${semente}: spinner for ${agora - desdeEspera} ms`);
           }
         };
@@ -287,24 +519,29 @@ describe('the phone player on any sequence of native events and taps', () => {
           ACOES[Math.floor(aleatorio() * ACOES.length)]!(nativo, player);
           await assentar();
           const espera = Math.floor(aleatorio() * 8) * 1000;
-          for (let t = 0; t < espera; t += 250) {
-            await avancar(250);
-            agora += 250;
-            olhar();
+          if (aleatorio() < 0.1) {
+            await bloqueado(espera * 5);
+            acordou = Date.now();
+          } else {
+            for (let t = 0; t < espera; t += 250) {
+              await avancar(250);
+              olhar();
+            }
           }
           olhar();
         }
-        // Then the network settles: whatever is loading gets its data, and time passes.
+        // Then the call ends and the network settles: whatever is loading gets its data, and time passes.
+        if (PlayerNativoFalso.emChamada) nativo.chamadaTermina();
         nativo.chegaramDados();
         for (let t = 0; t < LIMITES.esperaAudioMs + 2 * LIMITES.consultaStatusMs; t += 250) {
           await avancar(250);
-          agora += 250;
           olhar();
         }
         const status = nativo.currentStatus;
         const esperada: FaceBotaoPlayer = status.playing && !status.isBuffering && nativo.uri !== null ? 'parar' : 'tocar';
         if (face(player) !== esperada) throw new Error(`seed ${semente}: face ${face(player)}, native ${JSON.stringify(status)}`);
         await player.parar();
+        PlayerNativoFalso.emChamada = false;
       }
     },
   );
