@@ -132,7 +132,19 @@ export function readBuildSettings(env: Env): Configuracao {
     codigoRadio: checkStationCode(pick(env, 'STATION_CODE', DEFAULT_SETTINGS.codigoRadio)),
     tituloApp: checkAppTitle(pick(env, 'APP_TITLE', DEFAULT_SETTINGS.tituloApp)),
   };
-  return { ...lidas, build: buildId(lidas) };
+  // An export names the build once, for both of the web page's programs (scripts/expo-cli.ts).
+  return { ...lidas, build: env.BUILD_ID || buildId(lidas) };
+}
+
+/** The environment that makes Expo's CLI read exactly these settings, build id included. */
+export function settingsEnv(configuracao: Configuracao): Env {
+  return {
+    PANEL_BASE_URL: configuracao.urlPainel,
+    MAKER_SITE_URL: configuracao.urlSiteDesenvolvedor,
+    STATION_CODE: configuracao.codigoRadio,
+    APP_TITLE: configuracao.tituloApp,
+    BUILD_ID: configuracao.build,
+  };
 }
 
 // What a build is made from, besides its settings: the app's code and the packages it pins.

@@ -1,25 +1,40 @@
 import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { readBuildSettings, settingsEnv } from '../app.config';
 import { writeStartScript } from './start-script';
 
 const ROOT = join(__dirname, '..');
 
 /**
  * Runs Expo's CLI offline, as a build for the panel at `panelBaseUrl` (its online services are not
- * reachable here). NODE_ENV is production: under Jest it would be `test`, which builds differently
- * and makes Expo's autolinking print debugging stacks. Throws when the command fails.
+ * reachable here), with `env` on top. NODE_ENV is production: under Jest it would be `test`, which
+ * builds differently and makes Expo's autolinking print debugging stacks. Throws when the command
+ * fails.
  */
-export function expo(args: string[], panelBaseUrl: string, cwd = ROOT): void {
+export function expo(args: string[], panelBaseUrl: string, cwd = ROOT, env: Record<string, string | undefined> = {}): void {
   execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd,
-    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: panelBaseUrl },
+    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', PANEL_BASE_URL: panelBaseUrl, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-/** Exports the app's bundle for one platform into `outputDir`; the web page gets its start script. */
+/**
+ * Exports the app's bundle for one platform into `outputDir`. The settings are read once, here, and
+ * handed to Expo's CLI as they are: the web page's start script, built from the same reading, then
+ * belongs to the same build as the bundle, whatever changes while the export runs.
+ */
 export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir: string, panelBaseUrl: string): Promise<void> {
-  expo(['export', '--platform', platform, '--output-dir', outputDir], panelBaseUrl);
-  if (platform === 'web') await writeStartScript(outputDir, panelBaseUrl);
+  const configuracao = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
+  expo(['export', '--platform', platform, '--output-dir', outputDir], panelBaseUrl, ROOT, settingsEnv(configuracao));
+  if (platform !== 'web') return;
+  const pasta = join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(pasta).filter((arquivo) => arquivo.endsWith('.js'));
+  // The app config is inlined into the bundle as JSON text: the id appears there as it is.
+  if (!bundles.some((arquivo) => readFileSync(join(pasta, arquivo), 'utf8').includes(configuracao.build))) {
+    throw new Error(`the web bundle in ${pasta} was not built as build ${configuracao.build}`);
+  }
+  await writeStartScript(outputDir, configuracao);
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { readBuildSettings } from '../app.config';
+import type { Configuracao } from '../src/plataforma/configuracao';
 import { firstFrameHtml } from './first-frame';
 
 const ROOT = join(__dirname, '..');
@@ -15,8 +15,7 @@ const MARK = '<!-- the start script -->';
  * the home screen's first frame, so that the station request leaves before the app's bundle has
  * arrived.
  */
-export async function writeStartScript(webDir: string, panelBaseUrl: string): Promise<void> {
-  const configuracao = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
+export async function writeStartScript(webDir: string, configuracao: Configuracao): Promise<void> {
   const result = await build({
     entryPoints: [join(ROOT, 'src', 'partida', 'pagina.web.ts')],
     metafile: true,

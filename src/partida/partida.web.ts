@@ -11,7 +11,7 @@ import { criarPlayerAudio } from '../plataforma/audio.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import type { CargaApp, Partir } from './partida_tipos';
-import { animarQuadro } from './quadro.web';
+import { animarQuadro, ID_QUADRO } from './quadro.web';
 import { guardarPartida, partidaDaPagina, type Partida } from './registro';
 
 /** The page's part: the player, the station request, the first open, and the page's own first frame if it has one. */
@@ -24,8 +24,10 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
     (dados) => dados.streaming || undefined,
     () => undefined,
   );
+  // Let go (the app of another build took over) before the answer came: it opens nothing.
+  let encerrada = false;
   const som = stream.then(async (endereco) => {
-    if (endereco !== undefined) await player.abrir({ endereco }).catch(registrarFalha);
+    if (endereco !== undefined && !encerrada) await player.abrir({ endereco }).catch(registrarFalha);
   });
   let avisarHomeDesenhada!: () => void;
   const homeDesenhada = new Promise<void>((pronto) => (avisarHomeDesenhada = pronto));
@@ -42,6 +44,7 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
     homeDesenhada,
     avisarHomeDesenhada,
     encerrar: () => {
+      encerrada = true;
       quadroVivo?.remover();
       player.parar().catch(registrarFalha);
     },
@@ -51,10 +54,11 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
 }
 
 /** The app's part, once its bundle has arrived. */
-export const partir: Partir = (app) => void partirApp(app);
+export const partir: Partir = (app) => void partirApp(app).catch(registrarFalha);
 
 async function partirApp(app: CargaApp): Promise<void> {
-  const partida = partidaDaPagina() ?? partirPagina(null);
+  // A frame whose script did not run (a page that forbids inline scripts) comes to life here.
+  const partida = partidaDaPagina() ?? partirPagina(document.getElementById(ID_QUADRO));
   // 4. The app's first run and first render are long tasks on the page's one thread, which the
   //    stream's playback needs too. So the app waits for the station answer (a slow panel does
   //    not hold it back for long) and, while the page's frame is on view, for the first open.

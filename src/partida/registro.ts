@@ -36,20 +36,21 @@ export interface Partida extends MarcaPartida {
 
 // One record for the page, whichever bundle reads it.
 const CHAVE = Symbol.for('tarvo-fm.partida');
-type Global = { [CHAVE]?: MarcaPartida };
 
 /** Keeps the record for the other bundle of this build. */
 export function guardarPartida(partida: Partida): void {
-  (globalThis as Global)[CHAVE] = partida;
+  (globalThis as { [CHAVE]?: Partida })[CHAVE] = partida;
 }
 
 /** The record of this page's start, if this build made it; a record of another build is let go and forgotten. */
 export function partidaDaPagina(): Partida | undefined {
-  const global = globalThis as Global;
+  const global = globalThis as { [CHAVE]?: unknown };
   const achada = global[CHAVE];
-  if (achada === undefined || achada.build === configuracao.build) return achada as Partida | undefined;
+  if (achada === undefined) return undefined;
+  const marca = typeof achada === 'object' && achada !== null ? (achada as Partial<MarcaPartida>) : {};
+  if (marca.build === configuracao.build) return achada as Partida;
   try {
-    achada.encerrar();
+    marca.encerrar?.();
   } catch {
     // Whatever that build left, this one starts on its own.
   }

@@ -47,21 +47,26 @@ const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; bu
  * A page as fresh modules run it: its start script's part if it has one, and an app whose start
  * sequence is the real one, with its pictures and its UI as steps the test sees, in order.
  */
-function pagina({ comScript = true } = {}) {
+function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } = {}) {
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
   const imagens = adiado();
-  let partidaWeb!: typeof import('../partida.web');
-  let controle!: typeof import('../../ui/controle_home');
-  // Fresh modules: each page has its own start.
+  // Fresh modules, one set for each build: a page and a bundle of one build share theirs.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  jest.isolateModules(() => {
-    Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url });
-    partidaWeb = require('../partida.web');
-    controle = require('../../ui/controle_home');
-  });
+  const modulos = (build: string) => {
+    let partidaWeb!: typeof import('../partida.web');
+    let controle!: typeof import('../../ui/controle_home');
+    jest.isolateModules(() => {
+      Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url, build });
+      partidaWeb = require('../partida.web');
+      controle = require('../../ui/controle_home');
+    });
+    return { partidaWeb, controle };
+  };
   /* eslint-enable @typescript-eslint/no-require-imports */
-  if (comScript) partidaWeb.partirPagina(document.getElementById('quadro-inicial'));
+  const { partidaWeb, controle } = modulos(configuracaoDeTeste.build);
+  const doScript = buildDoScript === configuracaoDeTeste.build ? partidaWeb : modulos(buildDoScript).partidaWeb;
+  const doPagina = comScript ? doScript.partirPagina(document.getElementById('quadro-inicial')) : undefined;
   const app: CargaApp = {
     iniciarHome: (inicio) => {
       passos.push('start sequence');
@@ -76,7 +81,7 @@ function pagina({ comScript = true } = {}) {
   partidaWeb.partir(app);
   // The player the home screen's controller plays on, once the app has started it.
   const playerDoApp = () => controle.controleParaHome().player.instantaneo();
-  return { passos, imagens, player: () => registro()!.player, playerDoApp };
+  return { passos, imagens, player: () => registro()!.player, playerDoApp, doPagina };
 }
 
 /** Moves the clock to just before the bound, then to it: returns the steps taken before and at it. */
@@ -173,13 +178,27 @@ describe('the web start', () => {
     expect(player().aberturas).toEqual([{ endereco: STREAM }]);
   });
 
-  it('lets a start record of another build go, and starts on its own', async () => {
-    const encerrar = jest.fn();
-    (globalThis as Record<symbol, unknown>)[CHAVE] = { build: 'outra-build', encerrar, player: 'not a player' };
+  it('lets the start of another build go, even while its station answer is on its way: it never sounds', async () => {
+    const resposta = adiado();
+    servidor.responder(RADIO, { body: JSON.stringify([{ streaming: STREAM }]), espera: resposta.promessa });
+    const { passos, player, doPagina } = pagina({ buildDoScript: 'outra-build' });
+    await ate(() => pedidos().filter((p) => p === RADIO).length === 2);
+    // Its frame went with it; the app's own start runs with no frame to wait for.
+    expect(document.getElementById('quadro-inicial')).toBeNull();
+    expect(registro()!.build).toBe(configuracaoDeTeste.build);
+
+    resposta.cumprir();
+    await ate(() => passos.length === 2 && player().aberturas.length === 1 && pedidos().length === 4);
+    await deixarCorrer();
+    expect(doPagina!.player).not.toBe(player());
+    expect((doPagina!.player as PlayerAudioFalso).aberturas).toEqual([]);
+    expect(passos).toEqual(['start sequence', 'UI']);
+  });
+
+  it.each([null, 7, { build: 'outra-build' }])('starts on its own over a start record it cannot read: %p', async (estranho) => {
+    (globalThis as Record<symbol, unknown>)[CHAVE] = estranho;
     const { passos, player } = pagina({ comScript: false });
-    expect(encerrar).toHaveBeenCalledTimes(1);
     await ate(() => passos.length === 2 && player().aberturas.length === 1 && pedidos().length === 3);
     expect(registro()!.build).toBe(configuracaoDeTeste.build);
-    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
   });
 });
