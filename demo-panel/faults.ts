@@ -58,17 +58,21 @@ export class Faults {
     if (!TARGETS.includes(target) || !MODES.includes(mode)) {
       return { status: 400, body: { error: `target must be one of ${TARGETS.join(', ')}; mode one of ${MODES.join(', ')}` } };
     }
+    // Plain decimal numbers only: a mistyped value is refused, never read as a default.
     const number = (name: string, fallback: number) => {
-      const value = Number(url.searchParams.get(name) ?? fallback);
-      return Number.isFinite(value) && value >= 0 ? value : fallback;
+      const text = url.searchParams.get(name);
+      if (text === null) return fallback;
+      return /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
     };
     const ms = number('ms', 1000);
     const status = number('status', 500);
-    if (ms > MAX_MS) return { status: 400, body: { error: `ms must be at most ${MAX_MS}` } };
+    const times = number('times', Infinity);
+    if (!(ms >= 0 && ms <= MAX_MS)) return { status: 400, body: { error: `ms must be a number from 0 to ${MAX_MS}` } };
     if (!Number.isInteger(status) || status < 200 || status > 599)
       return { status: 400, body: { error: 'status must be 200 to 599' } };
+    if (times !== Infinity && !(Number.isInteger(times) && times >= 1))
+      return { status: 400, body: { error: 'times must be a whole number from 1' } };
     const fault = { mode, ms, status } as Fault;
-    const times = url.searchParams.has('times') ? number('times', 1) : Infinity;
     this.armed.set(target, { fault, left: times });
     return { status: 200, body: { target, fault, times: Number.isFinite(times) ? times : 'until cleared' } };
   }

@@ -63,7 +63,13 @@ export async function startDemoPanel(options: StartOptions) {
     ...options.stream,
   });
   await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      fail(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${options.port} on ${options.host} is in use: pick another with --port N or DEMO_PANEL_PORT=N`)
+          : error,
+      ),
+    );
     server.listen(options.port, options.host, ready);
   });
   const { port } = server.address() as { port: number };

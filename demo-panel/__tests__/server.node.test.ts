@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { parseGrid, programmeAt } from '../grade';
+import { startDemoPanel } from '../main';
 import { createDemoPanel } from '../server';
 
 type Panel = ReturnType<typeof createDemoPanel>;
@@ -139,6 +140,13 @@ describe('demo panel answers', () => {
     expect(raw).toMatch(/^HTTP\/1.1 400/);
     expect((await fetch(`${base}/Get/Radio.aspx?cod=107`)).status).toBe(200);
   });
+
+  it('on a port already in use, say which settings pick another', async () => {
+    const { port } = panel.address() as AddressInfo;
+    await expect(startDemoPanel({ port, host: '127.0.0.1', log: () => {} })).rejects.toThrow(
+      `port ${port} on 127.0.0.1 is in use: pick another with --port N or DEMO_PANEL_PORT=N`,
+    );
+  });
 });
 
 describe('demo stream', () => {
@@ -234,13 +242,22 @@ describe('the fault mode', () => {
     expect((await fetch(`${origem}/Get/Programacao.aspx?cod=107`)).status).toBe(200);
   });
 
-  it.each(['mode=delay&ms=2147483648', 'mode=delay&ms=600001', 'mode=status&status=42', 'mode=status&status=1000'])(
-    'refuses %s instead of arming it',
-    async (consulta) => {
-      expect((await fetch(`${origem}/_faults?target=radio&${consulta}`)).status).toBe(400);
-      expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
-    },
-  );
+  it.each([
+    'mode=delay&ms=2147483648',
+    'mode=delay&ms=600001',
+    'mode=delay&ms=NaN',
+    'mode=delay&ms=-5',
+    'mode=delay&ms=1e309',
+    'mode=delay&ms=',
+    'mode=status&status=42',
+    'mode=status&status=1000',
+    'mode=status&status=abc',
+    'mode=drop&times=0',
+    'mode=drop&times=1.5',
+  ])('refuses %s instead of arming it', async (consulta) => {
+    expect((await fetch(`${origem}/_faults?target=radio&${consulta}`)).status).toBe(400);
+    expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+  });
 
   it('answers without end: an endless body, a trickle, a gzip bomb, a redirect to the stream', async () => {
     const arm = (mode: string) => fetch(`${origem}/_faults?target=radio&${mode}&times=1`);

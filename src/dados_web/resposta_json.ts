@@ -36,8 +36,48 @@ export function formaTexto(valor: unknown): string {
       // BigInt keeps large integers in plain digits rather than exponent notation.
       return Number.isInteger(valor) ? BigInt(valor).toString() : String(valor);
     default:
-      return JSON.stringify(valor);
+      return textoJson(valor);
   }
+}
+
+/** A text to write as it is, told apart from the parsed values, which are never class instances. */
+class Trecho {
+  constructor(readonly texto: string) {}
+}
+
+/**
+ * A parsed JSON value as JSON.stringify writes it, without recursion: a panel answer nested
+ * thousands of levels deep, a few KB long, would overflow the stack there, and stop the filling of
+ * the record before the members after it.
+ */
+export function textoJson(valor: unknown): string {
+  const partes: string[] = [];
+  const pendentes: unknown[] = [valor];
+  while (pendentes.length > 0) {
+    const atual = pendentes.pop();
+    if (atual instanceof Trecho) {
+      partes.push(atual.texto);
+    } else if (Array.isArray(atual)) {
+      partes.push('[');
+      pendentes.push(new Trecho(']'));
+      for (let i = atual.length - 1; i >= 0; i -= 1) {
+        pendentes.push(atual[i]);
+        if (i > 0) pendentes.push(new Trecho(','));
+      }
+    } else if (ehObjeto(atual)) {
+      const chaves = Object.keys(atual);
+      partes.push('{');
+      pendentes.push(new Trecho('}'));
+      for (let i = chaves.length - 1; i >= 0; i -= 1) {
+        const chave = chaves[i]!;
+        pendentes.push(atual[chave], new Trecho(`${JSON.stringify(chave)}:`));
+        if (i > 0) pendentes.push(new Trecho(','));
+      }
+    } else {
+      partes.push(JSON.stringify(atual));
+    }
+  }
+  return partes.join('');
 }
 
 /** The text form of a member, or undefined when the member is missing or null. */

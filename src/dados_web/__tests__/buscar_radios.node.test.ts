@@ -170,6 +170,13 @@ const casos: Caso[] = [
     depois: { site: '107', streaming: 'true', emailContato: 'false' },
   },
   { caso: 'a large integer stays in plain digits', resposta: json([{ nome: 1e21 }]), depois: { nome: '1000000000000000000000' } },
+  {
+    caso: 'objects and arrays become their JSON text, however deep, and the members after them still apply',
+    resposta: {
+      body: `[{"nome":${'['.repeat(5000)}${']'.repeat(5000)},"site":{"a":[1,"b",null]},"streaming":"http://radio.example/live"}]`,
+    },
+    depois: { nome: '['.repeat(5000) + ']'.repeat(5000), site: '{"a":[1,"b",null]}', streaming: 'http://radio.example/live' },
+  },
 
   // City and state.
   {
