@@ -85,3 +85,18 @@ export async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_00
   while (!(await condicao()) && Date.now() < fim) await new Promise((pronto) => setTimeout(pronto, 50));
   expect(await condicao()).toBe(true);
 }
+
+/** Stream connections the page has open now, and every stream request it made. */
+export function vigiarStreams(pagina: Page) {
+  const abertos = new Set<unknown>();
+  const pedidos: unknown[] = [];
+  pagina.on('request', (pedido) => {
+    if (new URL(pedido.url()).pathname !== '/stream') return;
+    abertos.add(pedido);
+    pedidos.push(pedido);
+  });
+  const fechar = (pedido: unknown) => abertos.delete(pedido);
+  pagina.on('requestfinished', fechar);
+  pagina.on('requestfailed', fechar);
+  return { abertos, pedidos };
+}

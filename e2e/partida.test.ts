@@ -12,6 +12,7 @@ import {
   RADIO,
   segurar,
   segurarBundle,
+  vigiarStreams,
 } from './navegador';
 
 let navegador: Browser;
@@ -22,21 +23,6 @@ afterAll(() => navegador?.close());
 
 const tocando = (pagina: Page) => pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
 const appDesenhou = (pagina: Page) => pagina.locator(DESENHO_DO_APP).waitFor();
-
-/** Stream connections the page has open now, and every stream request it made. */
-function vigiarStreams(pagina: Page) {
-  const abertos = new Set<unknown>();
-  const pedidos: unknown[] = [];
-  pagina.on('request', (pedido) => {
-    if (new URL(pedido.url()).pathname !== '/stream') return;
-    abertos.add(pedido);
-    pedidos.push(pedido);
-  });
-  const fechar = (pedido: unknown) => abertos.delete(pedido);
-  pagina.on('requestfinished', fechar);
-  pagina.on('requestfailed', fechar);
-  return { abertos, pedidos };
-}
 
 interface Segurados {
   soltarBundle?: () => void;

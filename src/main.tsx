@@ -1,13 +1,14 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RadioDados } from './classes/radio_dados';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
-import type { Rotas } from './rotas';
+import { CAMINHOS, type Rotas } from './rotas';
 import { HomePage } from './ui/home_page';
 import { RedesSociaisPage } from './ui/redessociais_page';
 import { SobrePage } from './ui/sobre_page';
@@ -16,11 +17,19 @@ const Pilha = createNativeStackNavigator<Rotas>();
 
 const TITULO = { formatter: () => configuracao.tituloApp };
 
+/**
+ * In the browser each screen has its address and history entry, so Back, Forward and a reload
+ * move through the stack as the app's own back does; the home screen is always beneath. Phones
+ * keep their native stack and back button.
+ */
+const ENDERECOS: LinkingOptions<Rotas> | undefined =
+  Platform.OS === 'web' ? { prefixes: [], config: { initialRouteName: 'Home', screens: CAMINHOS } } : undefined;
+
 /** The app: the screen stack, with the home screen as its root, in the default light theme. */
 export function App() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={DefaultTheme} documentTitle={TITULO}>
+      <NavigationContainer theme={DefaultTheme} documentTitle={TITULO} linking={ENDERECOS}>
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
           {/* The pages get the one station record by reference: route params cannot carry a class instance. */}
