@@ -1,7 +1,8 @@
 /**
  * npm run bench: time to audio, to the first contentful paint and to the first drawing by the
  * page's own code (React's, in the app) of the web app against a bare reference page served by the
- * same demo panel, alternated in fresh browser contexts; and the bundle sizes.
+ * same demo panel, alternated in fresh browser contexts; the time until a tap on About works,
+ * against the reference's whole job (its time to audio); and the bundle sizes.
  */
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -55,13 +56,19 @@ interface Medida {
   audio: number;
   fcp: number;
   desenho: number;
+  /** When the About screen has drawn, after a tap on the footer's About icon as soon as it is there. */
+  sobre: number;
 }
+
+/** The app's footer icon for About, the tap made on it as soon as it appears, and the screen it opens. */
+const TOQUE_SOBRE = { icone: '#root [aria-label="Sobre"]', tela: '#root [aria-label="Voltar"]' };
 
 /**
  * One visit in a fresh context: ms from navigation start to the first `playing`, to the browser's
- * first contentful paint, and to the frame after `seletorDesenho` first matched.
+ * first contentful paint, to the frame after `seletorDesenho` first matched and, with `toque`, to
+ * the frame after the screen that a tap on its icon opens, the tap made the moment the icon is there.
  */
-async function visitar(navegador: Browser, caminho: string, seletorDesenho: string): Promise<Medida> {
+async function visitar(navegador: Browser, caminho: string, seletorDesenho: string, toque?: typeof TOQUE_SOBRE): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   const pagina = await contexto.newPage();
   if (REDE) {
@@ -69,21 +76,36 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', REDE);
   }
-  await pagina.addInitScript((seletor: string) => {
-    const marcas = { audio: -1, desenho: -1 };
-    (window as unknown as { marcas: typeof marcas }).marcas = marcas;
-    document.addEventListener('playing', () => marcas.audio < 0 && (marcas.audio = performance.now()), true);
-    new MutationObserver(() => {
-      if (marcas.desenho < 0 && document.querySelector(seletor)) {
-        requestAnimationFrame(() => (marcas.desenho = performance.now()));
-      }
-    }).observe(document, { subtree: true, childList: true });
-  }, seletorDesenho);
+  await pagina.addInitScript(
+    ([seletor, toque]) => {
+      const marcas = { audio: -1, desenho: -1, sobre: toque ? -1 : 0 };
+      (window as unknown as { marcas: typeof marcas }).marcas = marcas;
+      document.addEventListener('playing', () => marcas.audio < 0 && (marcas.audio = performance.now()), true);
+      let tocado = false;
+      let aberto = false;
+      new MutationObserver(() => {
+        if (marcas.desenho < 0 && document.querySelector(seletor)) {
+          requestAnimationFrame(() => (marcas.desenho = performance.now()));
+        }
+        if (!toque || aberto) return;
+        const icone = document.querySelector<HTMLElement>(toque.icone);
+        if (!tocado && icone) {
+          tocado = true;
+          icone.click();
+        }
+        if (tocado && document.querySelector(toque.tela)) {
+          aberto = true;
+          requestAnimationFrame(() => (marcas.sobre = performance.now()));
+        }
+      }).observe(document, { subtree: true, childList: true });
+    },
+    [seletorDesenho, toque] as const,
+  );
   await pagina.goto(origem + caminho);
   await pagina.waitForFunction(
     () => {
-      const { audio, desenho } = (window as unknown as { marcas: Medida }).marcas;
-      return audio >= 0 && desenho >= 0 && performance.getEntriesByName('first-contentful-paint').length > 0;
+      const { audio, desenho, sobre } = (window as unknown as { marcas: Medida }).marcas;
+      return audio >= 0 && desenho >= 0 && sobre >= 0 && performance.getEntriesByName('first-contentful-paint').length > 0;
     },
     undefined,
     { timeout: 20_000 },
@@ -126,12 +148,12 @@ async function main(): Promise<void> {
   });
   try {
     // A first visit of each warms the server and the disk cache; it is not counted.
-    await visitar(navegador, '/', APP_DESENHADO);
+    await visitar(navegador, '/', APP_DESENHADO, TOQUE_SOBRE);
     await visitar(navegador, '/referencia.html', 'p');
     const app: Medida[] = [];
     const referencia: Medida[] = [];
     for (let i = 0; i < RODADAS; i += 1) {
-      app.push(await visitar(navegador, '/', APP_DESENHADO));
+      app.push(await visitar(navegador, '/', APP_DESENHADO, TOQUE_SOBRE));
       referencia.push(await visitar(navegador, '/referencia.html', 'p'));
     }
     const linha = (nome: string, a: number[], r: number[]) => {
@@ -157,6 +179,12 @@ async function main(): Promise<void> {
       'drawn by its own code',
       app.map((m) => m.desenho),
       referencia.map((m) => m.desenho),
+    );
+    // The whole app against the reference's whole job: a listener's tap on About works.
+    linha(
+      'About opens on a tap',
+      app.map((m) => m.sobre),
+      referencia.map((m) => m.audio),
     );
   } finally {
     await navegador.close();
