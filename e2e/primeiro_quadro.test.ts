@@ -110,7 +110,7 @@ describe("the page's first frame", () => {
     expect(quadros.length).toBeGreaterThan(1);
     for (const parte of await diferencas(contexto, quadros)) expect(parte).toBeLessThan(0.003);
     // The background picture the frame showed is the one the app shows, downloaded at most once.
-    expect(enderecoFundo).toMatch(/^\/assets\/images\/img_default\.[0-9a-f]+\.png$/);
+    expect(enderecoFundo).toMatch(/^\/assets\/images\/web\/img_default\.[0-9a-f]+\.webp$/);
     expect(await pagina.locator(`#root img[src="${enderecoFundo}"]`).count()).toBe(1);
     expect(figuras.filter((caminho) => caminho.includes('img_default')).length).toBeLessThanOrEqual(1);
     // What is left is the app's own control, over the same player.

@@ -12,9 +12,9 @@ import { HOME, IMAGENS_HOME, MEDIDAS } from '../src/widgets/medidas_home';
  * (src/widgets/medidas_home.ts); the boxes are those that src/ui/home_page.tsx and its widgets lay
  * out, and the browser tests compare the two drawings.
  *
- * The web bundle names each picture's exported PNG at density 1 (the other densities are exported
- * but not used there), so the frame uses those files: the small ones inline, so that the frame
- * costs no request, the background by its address, so that it is downloaded once. Once its first
+ * The web bundle names one exported WebP per picture, at the web's density
+ * (src/widgets/fontes_imagens.web.ts), so the frame uses those files: the small ones inline, so that
+ * the frame costs no request, the background by its address, so that it is downloaded once. Once its first
  * open has ended, the page's start sets the background going, and asks for the app's own pictures
  * (src/partida/quadro.web.ts).
  */
@@ -22,7 +22,7 @@ export function firstFrameHtml(webDir: string): { style: string; markup: string 
   const arquivos = readdirSync(join(webDir, PASTA));
   const exportada = (caminho: string) => exportedPicture(arquivos, caminho);
   const inline = (caminho: string) =>
-    `data:image/png;base64,${readFileSync(join(webDir, exportada(caminho))).toString('base64')}`;
+    `data:image/webp;base64,${readFileSync(join(webDir, exportada(caminho))).toString('base64')}`;
   const figura = (caminho: string, extra = '') => `<img alt="" src="${inline(caminho)}"${extra}>`;
   // The pictures the app's home screen will ask for, by the addresses it will use: the page asks
   // for them once the first sound has started, so the app finds them loaded.
@@ -46,14 +46,14 @@ export function firstFrameHtml(webDir: string): { style: string; markup: string 
   return { style: `<style id="${ID_QUADRO}-estilo">${CSS}</style>`, markup };
 }
 
-const PASTA = 'assets/images';
+const PASTA = 'assets/images/web';
 
-/** Where the export put a picture at density 1, relative to the export's folder, from its pictures' names. */
+/** Where the export put a picture of the web, relative to the export's folder, from its pictures' names. */
 function exportedPicture(arquivos: readonly string[], caminho: string): string {
   const nome = basename(caminho, '.png');
-  const padrao = new RegExp(`^${nome}\\.[0-9a-f]+\\.png$`);
+  const padrao = new RegExp(`^${nome}\\.[0-9a-f]+\\.webp$`);
   const achados = arquivos.filter((arquivo) => padrao.test(arquivo));
-  if (achados.length !== 1) throw new Error(`expected one exported ${nome}.png in ${PASTA}, found ${achados.length}`);
+  if (achados.length !== 1) throw new Error(`expected one exported ${nome}.webp in ${PASTA}, found ${achados.length}`);
   return `${PASTA}/${achados[0]}`;
 }
 

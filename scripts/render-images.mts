@@ -1,6 +1,8 @@
 /**
  * Renders the app's pictures from their SVG sources in artwork/ to images/NAME.png,
- * NAME@2x.png and NAME@3x.png (the density variants the bundler picks from).
+ * NAME@2x.png and NAME@3x.png (the density variants the bundler picks from on phones), and to
+ * images/web/NAME.webp for the web build, which has one picture per name: density 3, so that a
+ * phone's browser draws it sharp, in WebP, so that it still weighs less than the PNG at density 1.
  *
  *   npm run make:images
  */
@@ -9,9 +11,14 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const artwork = fileURLToPath(new URL('../artwork/', import.meta.url));
 const images = fileURLToPath(new URL('../images/', import.meta.url));
+const imagesWeb = `${images}web/`;
+// The web's density, and the one picture drawn in soft shades, lossy; the others are flat, lossless.
+const DENSIDADE_WEB = 3;
+const FOTOGRAFICAS = new Set(['img_default']);
 
 // The app icon, Android's adaptive icon, the splash picture and the web favicon, one size each.
 const APP_ICONS: Record<string, { out: string; width: number }[]> = {
@@ -46,5 +53,11 @@ for (const file of readdirSync(artwork)
     const out = `${images}${name}${scale === 1 ? '' : `@${scale}x`}.png`;
     writeFileSync(out, png.asPng());
     if (scale === 1) console.log(`${out}: ${png.width} x ${png.height}`);
+    if (scale === DENSIDADE_WEB) {
+      const webp = sharp(png.asPng()).webp(
+        FOTOGRAFICAS.has(name) ? { quality: 80, alphaQuality: 90, effort: 6 } : { lossless: true, effort: 6 },
+      );
+      await webp.toFile(`${imagesWeb}${name}.webp`);
+    }
   }
 }

@@ -1,10 +1,17 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { imagem } from './imagens';
 import { HOME, MEDIDAS } from './medidas_home';
 
 const RIPPLE_ICONE = { borderless: true, radius: 30, color: 'rgba(255,255,255,0.3)' };
+
+/**
+ * Each button's picture is its box's size at density 1. The web's pictures are at density 3, and
+ * React Native Web sizes a centred picture from the file only once it has decoded it, so the first
+ * drawing would show it three times too large: there it is fitted to its box, which draws the same.
+ */
+const AJUSTE = Platform.OS === 'web' ? 'contain' : 'center';
 
 /** Tappable pictures: footer icons, the share button, icon buttons. */
 export class Botao {
@@ -12,7 +19,7 @@ export class Botao {
   static criarImagemClique(caminho: string, aoTocar: () => void, rotulo?: string): ReactElement {
     return (
       <Pressable onPress={() => void aoTocar()} accessibilityRole="button" accessibilityLabel={rotulo} style={estilos.caixa44}>
-        <Image source={imagem(caminho)} resizeMode="center" style={estilos.imagem} />
+        <Image source={imagem(caminho)} resizeMode={AJUSTE} style={estilos.imagem} />
       </Pressable>
     );
   }
@@ -26,7 +33,7 @@ export class Botao {
         accessibilityLabel={rotulo}
         style={({ pressed }) => [estilos.botaoTexto, pressed && estilos.destaque]}
       >
-        <Image source={imagem(HOME.compartilhar)} resizeMode="center" style={estilos.caixaCompartilhar} />
+        <Image source={imagem(HOME.compartilhar)} resizeMode={AJUSTE} style={estilos.caixaCompartilhar} />
       </Pressable>
     );
   }
@@ -41,7 +48,7 @@ export class Botao {
         android_ripple={RIPPLE_ICONE}
         style={({ pressed }) => [estilos.botaoIcone, pressed && estilos.pressionado]}
       >
-        <Image source={imagem(caminho)} resizeMode="center" style={estilos.caixa44} />
+        <Image source={imagem(caminho)} resizeMode={AJUSTE} style={estilos.caixa44} />
       </Pressable>
     );
   }
