@@ -1,7 +1,7 @@
 import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -20,17 +21,34 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Text is sent gzip-compressed to a client that accepts it, as any static host does.
+// Text is sent compressed to a client that accepts it, as any static host does: Brotli where the
+// client takes it (every current browser, over HTTPS and on localhost), else gzip.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
+type Encoding = 'br' | 'gzip';
+const COMPRESSORS: Record<Encoding, (body: Buffer) => Buffer> = {
+  br: (body) =>
+    brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => gzipSync(body, { level: 9 }),
+};
 const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
 
-function gzipped(file: string): Buffer {
+function compressedFile(file: string, encoding: Encoding): Buffer {
   const { mtimeMs } = statSync(file);
-  const cached = compressed.get(file);
+  const key = `${encoding}:${file}`;
+  const cached = compressed.get(key);
   if (cached?.mtimeMs === mtimeMs) return cached.body;
-  const body = gzipSync(readFileSync(file));
-  compressed.set(file, { mtimeMs, body });
+  const body = COMPRESSORS[encoding](readFileSync(file));
+  compressed.set(key, { mtimeMs, body });
   return body;
+}
+
+/** The encoding to send a file in, from the client's accept-encoding. */
+function encodingFor(file: string, acceptEncoding: string | undefined): Encoding | undefined {
+  if (!COMPRESSIBLE.has(extname(file))) return undefined;
+  const accepted = (acceptEncoding ?? '').split(',').map((part) => part.trim().split(';')[0]!.trim().toLowerCase());
+  return (['br', 'gzip'] as const).find((encoding) => accepted.includes(encoding));
 }
 
 function isFile(path: string): boolean {
@@ -74,12 +92,12 @@ export function serveStatic(
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  const gzip = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(acceptEncoding ?? '');
+  const encoding = encodingFor(file, acceptEncoding);
   if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
-  if (gzip) headers['content-encoding'] = 'gzip';
+  if (encoding) headers['content-encoding'] = encoding;
   res.writeHead(200, headers);
   if (headOnly) res.end();
-  else if (gzip) res.end(gzipped(file));
+  else if (encoding) res.end(compressedFile(file, encoding));
   else createReadStream(file).pipe(res);
   return true;
 }

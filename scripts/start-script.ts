@@ -49,9 +49,14 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
   if (!/<body[^>]*>/.test(html)) throw new Error(`${page} has no <body>`);
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   const quadro = firstFrameHtml(webDir);
+  // The bundle's tag closes the page, after the frame and this script: named at the top of the
+  // head, it is asked for as soon as the page's first bytes arrive.
+  const bundle = /<script src="([^"]+)" defer>/.exec(html)?.[1];
+  if (bundle === undefined) throw new Error(`${page} names no bundle`);
   writeFileSync(
     page,
     html
+      .replace(/<head>/, (head) => `${head}<link rel="preload" as="script" href="${bundle}">`)
       .replace('</head>', `${quadro.style}</head>`)
       .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}${MARK}<script>${code}</script>`),
   );

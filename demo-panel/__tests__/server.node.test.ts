@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { parseGrid, programmeAt } from '../grade';
 import { startDemoPanel } from '../main';
@@ -97,24 +97,22 @@ describe('demo panel answers', () => {
     expect((await res.json()).error).toMatch(message);
   });
 
-  it('serve text gzip-compressed to a client that accepts it, and plain to one that does not', async () => {
-    const raw = (encoding: string) =>
-      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-        request(`${base}/`, { headers: { 'accept-encoding': encoding } }, (res) => {
-          const parts: Buffer[] = [];
-          res
-            .on('data', (d: Buffer) => parts.push(d))
-            .on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
-        })
-          .on('error', fail)
-          .end();
-      });
-    const compressed = await raw('gzip, deflate, br');
-    expect(compressed.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(compressed.body).toString()).toContain('<title>app</title>');
-    const plain = await raw('identity');
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.toString()).toContain('<title>app</title>');
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip;q=1.0, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ] as const)('serve text to a client that accepts %j in %s', async (accepted, encoding, decode) => {
+    const { headers, body } = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      request(`${base}/`, { headers: { 'accept-encoding': accepted } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d)).on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+      })
+        .on('error', fail)
+        .end();
+    });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('accept-encoding');
+    expect(decode(body).toString()).toContain('<title>app</title>');
   });
 
   it('serve the web app for its routes, never a file outside its folder', async () => {
