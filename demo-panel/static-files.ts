@@ -1,7 +1,7 @@
 import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,34 +21,39 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Text is sent compressed to a client that accepts it, as any static host does: Brotli where the
-// client takes it (every current browser, over HTTPS and on localhost), else gzip.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
-type Encoding = 'br' | 'gzip';
-const COMPRESSORS: Record<Encoding, (body: Buffer) => Buffer> = {
-  br: (body) =>
-    brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }),
-  gzip: (body) => gzipSync(body, { level: 9 }),
-};
+// Text is sent compressed to a client that accepts it, as any static host does: in Brotli where the
+// export has written it so (scripts/precompress.ts) and the client takes it, else in gzip.
+export const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
 const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
 
-function compressedFile(file: string, encoding: Encoding): Buffer {
+function gzipped(file: string): Buffer {
   const { mtimeMs } = statSync(file);
-  const key = `${encoding}:${file}`;
-  const cached = compressed.get(key);
+  const cached = compressed.get(file);
   if (cached?.mtimeMs === mtimeMs) return cached.body;
-  const body = COMPRESSORS[encoding](readFileSync(file));
-  compressed.set(key, { mtimeMs, body });
+  const body = gzipSync(readFileSync(file));
+  compressed.set(file, { mtimeMs, body });
   return body;
 }
 
-/** The encoding to send a file in, from the client's accept-encoding. */
-function encodingFor(file: string, acceptEncoding: string | undefined): Encoding | undefined {
+/** The file's Brotli form from the export, if it is there and not older than the file. */
+function brotliOf(file: string): string | undefined {
+  try {
+    return statSync(`${file}.br`).mtimeMs >= statSync(file).mtimeMs ? `${file}.br` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** How to send a file: in Brotli from its precompressed form, gzip-compressed, or as it is. */
+function encodingFor(
+  file: string,
+  acceptEncoding: string | undefined,
+): { encoding: 'br'; from: string } | { encoding: 'gzip' } | undefined {
   if (!COMPRESSIBLE.has(extname(file))) return undefined;
-  const accepted = (acceptEncoding ?? '').split(',').map((part) => part.trim().split(';')[0]!.trim().toLowerCase());
-  return (['br', 'gzip'] as const).find((encoding) => accepted.includes(encoding));
+  const accepted = (acceptEncoding ?? '').split(',').map((part) => part.split(';')[0]!.trim().toLowerCase());
+  const brotli = accepted.includes('br') ? brotliOf(file) : undefined;
+  if (brotli !== undefined) return { encoding: 'br', from: brotli };
+  return accepted.includes('gzip') ? { encoding: 'gzip' } : undefined;
 }
 
 function isFile(path: string): boolean {
@@ -92,12 +97,12 @@ export function serveStatic(
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  const encoding = encodingFor(file, acceptEncoding);
+  const envio = encodingFor(file, acceptEncoding);
   if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
-  if (encoding) headers['content-encoding'] = encoding;
+  if (envio) headers['content-encoding'] = envio.encoding;
   res.writeHead(200, headers);
   if (headOnly) res.end();
-  else if (encoding) res.end(compressedFile(file, encoding));
-  else createReadStream(file).pipe(res);
+  else if (envio?.encoding === 'gzip') res.end(gzipped(file));
+  else createReadStream(envio?.from ?? file).pipe(res);
   return true;
 }

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readBuildSettings, settingsEnv } from '../app.config';
+import { precompress } from './precompress';
 import { writeStartScript } from './start-script';
 
 const ROOT = join(__dirname, '..');
@@ -37,4 +38,5 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
     throw new Error(`the web bundle in ${pasta} was not built as build ${configuracao.build}`);
   }
   await writeStartScript(outputDir, configuracao);
+  precompress(outputDir);
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../../scripts/precompress';
 import { parseGrid, programmeAt } from '../grade';
 import { startDemoPanel } from '../main';
 import { createDemoPanel } from '../server';
@@ -16,6 +17,7 @@ let base = '';
 const logs: string[] = [];
 const web = mkdtempSync(join(tmpdir(), 'demo-web-'));
 writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+precompress(web);
 writeFileSync(join(tmpdir(), 'secret.txt'), 'TOP-SECRET-CONTENT');
 symlinkSync(join(tmpdir(), 'secret.txt'), join(web, 'leak.txt'));
 const ORIGIN = 'http://panel.test:8090';
