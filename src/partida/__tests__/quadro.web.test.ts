@@ -7,12 +7,12 @@ import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { IMAGENS_HOME } from '../../widgets/medidas_home';
 import { animarQuadro, ID_QUADRO } from '../quadro.web';
 
-// An export's picture folder: the pictures at density 1, under hashed names.
-const IMAGENS = join(__dirname, '..', '..', '..', 'images');
+// An export's picture folder: the web's pictures, under hashed names.
+const IMAGENS = join(__dirname, '..', '..', '..', 'images', 'web');
 const exportacao = mkdtempSync(join(tmpdir(), 'tarvo-fm-quadro-'));
-mkdirSync(join(exportacao, 'assets', 'images'), { recursive: true });
-for (const arquivo of readdirSync(IMAGENS).filter((a) => !a.includes('@'))) {
-  copyFileSync(join(IMAGENS, arquivo), join(exportacao, 'assets', 'images', arquivo.replace('.png', '.0a1b2c.png')));
+mkdirSync(join(exportacao, 'assets', 'images', 'web'), { recursive: true });
+for (const arquivo of readdirSync(IMAGENS)) {
+  copyFileSync(join(IMAGENS, arquivo), join(exportacao, 'assets', 'images', 'web', arquivo.replace('.webp', '.0a1b2c.webp')));
 }
 const { markup, style } = firstFrameHtml(exportacao);
 
@@ -93,9 +93,9 @@ describe("the page's first frame", () => {
     expect(pedidas).toEqual([]);
     som.cumprir();
     await jest.advanceTimersByTimeAsync(0);
-    expect(fundo.style.backgroundImage).toBe('url("/assets/images/img_default.0a1b2c.png")');
+    expect(fundo.style.backgroundImage).toBe('url("/assets/images/web/img_default.0a1b2c.webp")');
     expect(pedidas).toHaveLength(IMAGENS_HOME.length);
-    expect(pedidas).toContain('/assets/images/icone_info.0a1b2c.png');
+    expect(pedidas).toContain('/assets/images/web/icone_info.0a1b2c.webp');
     imagem.mockRestore();
   });
 
