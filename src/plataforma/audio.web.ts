@@ -188,7 +188,11 @@ class PlayerAudioWeb implements PlayerAudio {
             concluir();
           },
           (erro) => {
-            if (esta === tentativa) falhouAntesDoSom(erro);
+            if (esta !== tentativa) return;
+            // A refused autoplay is no failure of the source: the listener's tap plays it.
+            const daFonte = Boolean(this.elemento.error) || (erro instanceof DOMException && erro.name === 'NotSupportedError');
+            if (daFonte) falhouAntesDoSom(erro);
+            else falhou(erro);
           },
         );
       };

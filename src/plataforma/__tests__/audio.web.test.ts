@@ -304,6 +304,14 @@ describe('the web audio player, by the stream it is given', () => {
     expect(plays).toHaveLength(4);
   });
 
+  it('a browser that refuses to play unasked fails the open through MSE, with no try of the element', async () => {
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    plays[0]!.falhar(new DOMException("play() failed because the user didn't interact", 'NotAllowedError'));
+    await expect(aberto).rejects.toThrow("did not open: play() failed because the user didn't interact");
+    expect(plays).toHaveLength(1);
+  });
+
   it('MSE failing after the first sound ends the stream with a log, and nothing reopens it', async () => {
     const aberto = player.abrir({ endereco: 'http://radio.example/live' });
     await esvaziar();
