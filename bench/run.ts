@@ -192,10 +192,19 @@ async function main(): Promise<void> {
     server.close();
   }
 
-  const js = arquivos(web, '.js');
-  const gzip = js.reduce((soma, arquivo) => soma + gzipSync(readFileSync(arquivo), { level: 9 }).length, 0);
-  const bruto = js.reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
-  console.log(`\nweb JavaScript        ${kb(gzip)} gzip (${kb(bruto)} raw, ${js.length} file${js.length === 1 ? '' : 's'})`);
+  // The HLS library is loaded only for an HLS stream: it is counted apart.
+  const todos = arquivos(web, '.js');
+  const sobDemanda = todos.filter((arquivo) => /\/hls[.-][^/]*\.js$/.test(arquivo));
+  for (const [nome, js] of [
+    ['web JavaScript', todos.filter((arquivo) => !sobDemanda.includes(arquivo))],
+    ['  HLS, on demand', sobDemanda],
+  ] as const) {
+    const gzip = js.reduce((soma, arquivo) => soma + gzipSync(readFileSync(arquivo), { level: 9 }).length, 0);
+    const bruto = js.reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
+    console.log(
+      `${nome === 'web JavaScript' ? '\n' : ''}${nome.padEnd(22)}${kb(gzip)} gzip (${kb(bruto)} raw, ${js.length} file${js.length === 1 ? '' : 's'})`,
+    );
+  }
   for (const plataforma of ['android', 'ios']) {
     const hbc = arquivos(join(pasta, plataforma), '.hbc').reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
     console.log(`${`${plataforma} Hermes bundle`.padEnd(22)}${kb(hbc)}`);

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
+import { TEST_STREAMINGS, type TestStreaming } from './test-mounts';
+
 /** What can go wrong, per target, when the panel runs with --faults (tests and trials only). */
 export type Target = 'radio' | 'programacao' | 'audiencia' | 'stream';
 
@@ -18,7 +20,9 @@ export type Fault =
   // Stream only: an HTML page sent as audio/mpeg, a clean end after `ms`, or headers and no data.
   | { mode: 'errorpage' }
   | { mode: 'close'; ms: number }
-  | { mode: 'stall' };
+  | { mode: 'stall' }
+  // Station record only: its streaming address points at a test mount (test-mounts.ts), or is empty or blank.
+  | { mode: 'streaming'; to: TestStreaming };
 
 const TARGETS: readonly Target[] = ['radio', 'programacao', 'audiencia', 'stream'];
 const MODES = [
@@ -33,6 +37,7 @@ const MODES = [
   'trickle',
   'gzipbomb',
   'redirect',
+  'streaming',
 ] as const;
 /** Longer delays would overflow a timer (it fires at once past 2^31 - 1 ms); ten minutes is plenty. */
 const MAX_MS = 10 * 60 * 1000;
@@ -43,7 +48,7 @@ interface Armed {
   left: number;
 }
 
-/** The faults armed through `GET /_faults?target=…&mode=…[&ms=…][&status=…][&times=…]` or `?clear`. */
+/** The faults armed through `GET /_faults?target=…&mode=…[&ms=…][&status=…][&to=…][&times=…]` or `?clear`. */
 export class Faults {
   private readonly armed = new Map<Target, Armed>();
 
@@ -72,7 +77,13 @@ export class Faults {
       return { status: 400, body: { error: 'status must be 200 to 599' } };
     if (times !== Infinity && !(Number.isInteger(times) && times >= 1))
       return { status: 400, body: { error: 'times must be a whole number from 1' } };
-    const fault = { mode, ms, status } as Fault;
+    const to = url.searchParams.get('to') as TestStreaming;
+    if (mode === 'streaming' && (target !== 'radio' || !TEST_STREAMINGS.includes(to)))
+      return {
+        status: 400,
+        body: { error: `streaming is a fault of the radio target, to one of ${TEST_STREAMINGS.join(', ')}` },
+      };
+    const fault = (mode === 'streaming' ? { mode, to } : { mode, ms, status }) as Fault;
     this.armed.set(target, { fault, left: times });
     return { status: 200, body: { target, fault, times: Number.isFinite(times) ? times : 'until cleared' } };
   }

@@ -7,6 +7,7 @@ import { applyPanelFault, Faults, type Fault, type Target } from './faults';
 import { parseGrid, programmeAt, type Programme } from './grade';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
+import { testStreamingAddress, TestMounts, type TestStreaming } from './test-mounts';
 
 export interface StationFile {
   code: string;
@@ -73,10 +74,10 @@ export function headerText(text: string): string {
 export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stream: LiveStream; audience: Map<string, number> } {
   const station = options.station ?? parseStation(readJsonFile(join(HERE, 'station.json')));
   const grid = options.grid ?? parseGrid(readJsonFile(join(HERE, 'weekly-grid.json')));
-  const stream = new LiveStream(options.mp3 ?? readFileSync(join(HERE, 'assets', 'jingle.mp3')), {
-    burstBytes: options.burstBytes,
-    joinAnywhere: options.joinAnywhere,
-  });
+  const mp3 = options.mp3 ?? readFileSync(join(HERE, 'assets', 'jingle.mp3'));
+  const stream = new LiveStream(mp3, { burstBytes: options.burstBytes, joinAnywhere: options.joinAnywhere });
+  const testMounts = options.faults ? new TestMounts(mp3, stream) : undefined;
+  const origin = () => options.origin ?? `http://localhost:${(server.address() as AddressInfo).port}`;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
   const audience = new Map<string, number>();
@@ -108,8 +109,19 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       sendJson(res, status, body);
       return;
     }
+    if (
+      testMounts &&
+      url.pathname.startsWith('/_test/') &&
+      !headOnly &&
+      testMounts.serve(url.pathname.slice('/_test/'.length), res)
+    )
+      return;
     const target = TARGET_OF[path];
     const fault = options.faults && target ? faults.take(target) : undefined;
+    if (fault?.mode === 'streaming') {
+      answer(req, res, url, headOnly, fault.to);
+      return;
+    }
     if (fault && target !== 'stream' && applyPanelFault(fault, req, res, () => answer(req, res, url, headOnly))) return;
     if (fault && target === 'stream') {
       serveBrokenStream(fault, req, res, url);
@@ -143,7 +155,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
     }
   };
 
-  const answer = (req: IncomingMessage, res: ServerResponse, url: URL, headOnly: boolean): void => {
+  const answer = (req: IncomingMessage, res: ServerResponse, url: URL, headOnly: boolean, streaming?: TestStreaming): void => {
     const path = url.pathname.toLowerCase();
     const code = url.searchParams.get('cod');
     const isPanelCall = path.startsWith('/get/') || path.startsWith('/set/');
@@ -153,9 +165,9 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       const record = { ...station.station };
       // A relative streaming address points at this server's own stream.
       if (typeof record.streaming === 'string' && record.streaming.startsWith('/')) {
-        const origin = options.origin ?? `http://localhost:${(server.address() as AddressInfo).port}`;
-        record.streaming = origin.replace(/\/$/, '') + record.streaming;
+        record.streaming = origin().replace(/\/$/, '') + record.streaming;
       }
+      if (streaming !== undefined) record.streaming = testStreamingAddress(streaming, origin());
       sendJson(res, 200, [record], headOnly);
     } else if (path === '/get/programacao.aspx') {
       const onAir = programmeAt(grid, now());
@@ -195,6 +207,9 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
   });
-  server.on('close', () => stream.close());
+  server.on('close', () => {
+    stream.close();
+    testMounts?.close();
+  });
   return Object.assign(server, { stream, audience });
 }

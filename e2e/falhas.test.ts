@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PROGRAMACAO, RADIO } from './navegador';
+import { abrirNavegador, ate, audio, CAMINHOS, falha, novoTelefone, ORIGEM, PROGRAMACAO, RADIO } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -8,12 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 afterEach(() => falha('clear'));
-
-/** Arms a fault of the demo panel: `falha('target=radio&mode=delay&ms=10000')`. */
-async function falha(consulta: string): Promise<void> {
-  const resposta = await fetch(`${ORIGEM}/_faults?${consulta}`);
-  if (!resposta.ok) throw new Error(await resposta.text());
-}
 
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
 const rotuloDoControle = (pagina: Page) =>

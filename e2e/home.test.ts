@@ -10,6 +10,8 @@ import {
   audio,
   CAMINHOS,
   DESENHO_DO_APP,
+  faces,
+  gravarFaces,
   novoTelefone,
   ORIGEM,
   PASTA,
@@ -24,20 +26,6 @@ beforeAll(async () => {
   navegador = await abrirNavegador();
 });
 afterAll(() => navegador?.close());
-
-/** Records every face the play/stop control shows, in order, however briefly. */
-async function gravarFaces(pagina: Page): Promise<void> {
-  await pagina.addInitScript(() => {
-    const vistas: string[] = [];
-    (window as unknown as { faces: string[] }).faces = vistas;
-    new MutationObserver(() => {
-      const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
-      const rotulo = face?.getAttribute('aria-label');
-      if (rotulo && vistas.at(-1) !== rotulo) vistas.push(rotulo);
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  });
-}
-const faces = (pagina: Page) => pagina.evaluate(() => (window as unknown as { faces: string[] }).faces);
 
 async function programaNoAr(): Promise<string> {
   const [programa] = (await (await fetch(ORIGEM + PROGRAMACAO)).json()) as { nome: string }[];

@@ -100,3 +100,23 @@ export function vigiarStreams(pagina: Page) {
   pagina.on('requestfailed', fechar);
   return { abertos, pedidos };
 }
+
+/** Arms a fault of the demo panel: `falha('target=radio&mode=delay&ms=10000')`. */
+export async function falha(consulta: string): Promise<void> {
+  const resposta = await fetch(`${ORIGEM}/_faults?${consulta}`);
+  if (!resposta.ok) throw new Error(await resposta.text());
+}
+
+/** Records every face the play/stop control shows, in order, however briefly. */
+export async function gravarFaces(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    const vistas: string[] = [];
+    (window as unknown as { faces: string[] }).faces = vistas;
+    new MutationObserver(() => {
+      const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
+      const rotulo = face?.getAttribute('aria-label');
+      if (rotulo && vistas.at(-1) !== rotulo) vistas.push(rotulo);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+export const faces = (pagina: Page) => pagina.evaluate(() => (window as unknown as { faces: string[] }).faces);

@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -39,6 +40,14 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
           }));
         },
       },
+      {
+        // The HLS library stays out of the page: the script loads the export's copy of it, and
+        // only when an HLS stream is opened.
+        name: 'hls',
+        setup(b) {
+          b.onResolve({ filter: /^hls\.js\/dist\/hls\.light\.mjs$/ }, () => ({ path: copyHls(webDir), external: true }));
+        },
+      },
     ],
   });
   checkNoUi(Object.keys(result.metafile.inputs));
@@ -60,6 +69,18 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
       .replace('</head>', `${quadro.style}</head>`)
       .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}${MARK}<script>${code}</script>`),
   );
+}
+
+/**
+ * Copies the HLS library's ES module build into the export, named by its content as the export's
+ * own scripts are, and gives the address the page loads it from.
+ */
+function copyHls(webDir: string): string {
+  const source = require.resolve('hls.js/dist/hls.light.min.mjs');
+  const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 16);
+  const name = `hls.light-${hash}.js`;
+  copyFileSync(source, join(webDir, '_expo', 'static', 'js', 'web', name));
+  return `/_expo/static/js/web/${name}`;
 }
 
 /**

@@ -22,6 +22,14 @@ export const LIMITES = {
   redirecionamentosPainel: 5,
   /** Seconds of played audio a web player fed through MSE keeps behind the playhead; the rest goes. */
   bufferTocadoMantidoS: 10,
+  /** Seconds of audio a web player fed through MSE holds ahead of the playhead: past it the read
+   *  waits for playback, so a server sending faster than real time never fills the browser's buffer
+   *  (some 10 MB, past which appends fail). Thirty seconds ride out any network hiccup. */
+  bufferAdianteS: 30,
+  /** How often that waiting read looks at the buffer again. */
+  consultaBufferMs: 250,
+  /** How long the HLS library, loaded only for an HLS stream, may take to arrive. */
+  carregarHlsMs: 10_000,
   /** The web's start, in the order it waits (src/partida/partida.web.ts). */
   partida: {
     /** How long the app's bundle waits for the station answer before it goes on without it: a

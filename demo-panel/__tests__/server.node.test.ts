@@ -254,9 +254,53 @@ describe('the fault mode', () => {
     'mode=status&status=abc',
     'mode=drop&times=0',
     'mode=drop&times=1.5',
+    'mode=streaming&to=elsewhere',
+    'mode=streaming',
   ])('refuses %s instead of arming it', async (consulta) => {
     expect((await fetch(`${origem}/_faults?target=radio&${consulta}`)).status).toBe(400);
     expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+  });
+
+  it.each([
+    ['aac', '/_test/aac', 'audio/aac'],
+    ['aac-as-mpeg', '/_test/aac-as-mpeg', 'audio/mpeg'],
+    ['mp3-as-aac', '/_test/mp3-as-aac', 'audio/aac'],
+    ['ogg-as-mpeg', '/_test/ogg-as-mpeg', 'audio/mpeg'],
+    ['ogg/live.ogg', '/_test/ogg/live.ogg', 'audio/ogg'],
+    ['fast', '/_test/fast', 'audio/mpeg'],
+    ['hls/live.m3u8', '/_test/hls/live.m3u8', 'application/vnd.apple.mpegurl'],
+  ])('points the station record at the test mount %s, which serves it as %s', async (to, path, type) => {
+    await fetch(`${origem}/_faults?target=radio&mode=streaming&to=${to}&times=1`);
+    const [record] = await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json();
+    const port = (ruim.address() as AddressInfo).port;
+    expect(record.streaming).toBe(`http://localhost:${port}${path}`);
+    const controller = new AbortController();
+    const res = await fetch(`${origem}${path}`, { signal: controller.signal });
+    expect([res.status, res.headers.get('content-type'), res.headers.get('access-control-allow-origin')]).toEqual([
+      200,
+      type,
+      '*',
+    ]);
+    expect((await res.body!.getReader().read()).value!.byteLength).toBeGreaterThan(0);
+    controller.abort();
+  });
+
+  it('serves the mount without CORS on the other name of the host, and empty or blank streaming addresses', async () => {
+    const arm = (to: string) => fetch(`${origem}/_faults?target=radio&mode=streaming&to=${to}&times=1`);
+    const streaming = async () => (await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json())[0].streaming;
+    const port = (ruim.address() as AddressInfo).port;
+    await arm('nocors');
+    expect(await streaming()).toBe(`http://127.0.0.1:${port}/_test/nocors`);
+    const controller = new AbortController();
+    const res = await fetch(`${origem}/_test/nocors`, { signal: controller.signal });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    controller.abort();
+    await arm('empty');
+    expect(await streaming()).toBe('');
+    await arm('blank');
+    expect(await streaming()).toBe('   ');
+    // Without the fault mode there are no test mounts.
+    expect((await fetch(`${base}/_test/aac`)).headers.get('content-type')).not.toMatch(/^audio/);
   });
 
   it('answers without end: an endless body, a trickle, a gzip bomb, a redirect to the stream', async () => {

@@ -1,8 +1,12 @@
 import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
-import { abrirPorMse, mseDisponivel } from './fonte_mse.web';
+import { abrirPorHls } from './fonte_hls.web';
+import { alimentarPorMse, construtorMse, tiposMse } from './fonte_mse.web';
+import { origemSemCors } from './origens_sem_cors';
 import { enderecoNoRegistro, registrarFalha } from './registro';
+import { rotaDoEndereco, type Capacidades } from './rota_stream';
 import { SituacaoObservavel } from './situacao_observavel';
+import { sondarStream, type Sondado } from './sonda_stream.web';
 import { vigiarCarregamento } from './vigia_carregamento';
 
 const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
@@ -11,9 +15,10 @@ const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none'
  * The web player over one <audio> element, with the browser's media session as its
  * notification. Its events map as: waiting → buffering; playing → playing; pause → paused;
  * ended and error → stopped, with the item dropped so that nothing restarts by itself.
- * Where the browser can, the stream reaches the element through Media Source Extensions, which
- * starts a live MP3 or AAC stream from its first frames (fonte_mse.web.ts); else the element
- * plays the address itself.
+ * Where the browser can, an MP3 or AAC stream reaches the element through Media Source
+ * Extensions, which start it from its first frames (fonte_mse.web.ts), and an HLS stream through
+ * the HLS library where the element has no HLS (fonte_hls.web.ts); the bytes decide the kind, and
+ * the element plays the address itself where the page cannot, or where MSE fails before the sound.
  */
 class PlayerAudioWeb implements PlayerAudio {
   private readonly elemento: HTMLAudioElement = document.createElement('audio');
@@ -21,9 +26,10 @@ class PlayerAudioWeb implements PlayerAudio {
   private item: ItemAoVivo | undefined;
   private cancelarAbertura: (() => void) | undefined;
   private falharAbertura: ((erro: Error) => void) | undefined;
-  /** The download that feeds the element through MSE, and the object URL it feeds. */
-  private baixando: AbortController | undefined;
-  private urlMse: string | undefined;
+  /** Lets go of what the page feeds the element with, if it does (MSE, the HLS library). */
+  private soltarAtual: (() => void) | undefined;
+  /** Counts the opens, so that a late failure of an earlier one changes nothing. */
+  private aberturas = 0;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
@@ -48,6 +54,8 @@ class PlayerAudioWeb implements PlayerAudio {
     elemento.addEventListener(
       'pause',
       comItem(() => {
+        // An open that changes the element's source is no pause.
+        if (this.cancelarAbertura !== undefined) return;
         // A paused live stream is never resumed from its buffer (play opens it anew): its download stops.
         this.soltarFonte();
         this.valores.mudar({ estado: 'paused', carregando: false });
@@ -117,11 +125,22 @@ class PlayerAudioWeb implements PlayerAudio {
     if (this.cancelarAbertura !== undefined) return Promise.resolve();
     this.soltarFonte();
     this.item = item;
-    const porMse = mseDisponivel();
-    if (!porMse) this.elemento.src = item.endereco;
+    const geracao = ++this.aberturas;
+    const { endereco } = item;
+    const capacidades = this.capacidades();
+    const rota = rotaDoEndereco(endereco, capacidades, origemSemCors);
+    if (rota.via === 'falhar') {
+      // Nothing to ask for: the open fails at once, without a request.
+      this.fechar();
+      return Promise.reject(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${rota.motivo}`));
+    }
     this.valores.mudar({ carregando: true });
     return new Promise<void>((concluir, falhar) => {
       let ativa = true;
+      /** Each source the element is given; the play of one since replaced changes nothing. */
+      let tentativa = 0;
+      /** The page feeds MSE and has not yet gone back to the element. */
+      let podeVoltar = false;
       const encerrar = () => {
         ativa = false;
         this.cancelarAbertura = undefined;
@@ -140,32 +159,86 @@ class PlayerAudioWeb implements PlayerAudio {
         if (!ativa) return;
         this.falharAbertura?.(
           new Error(
-            `stream ${enderecoNoRegistro(item.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
+            `stream ${enderecoNoRegistro(endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
           ),
         );
       };
-      const tocar = () =>
-        this.elemento.play().then(() => {
-          if (!ativa) return;
-          encerrar();
-          concluir();
+      // The page's own source failed before the first sound: the element plays the address
+      // instead, once, within the same open and its bound.
+      const falhouAntesDoSom = (erro: unknown) => {
+        if (!ativa) return;
+        if (!podeVoltar) return falhou(erro);
+        podeVoltar = false;
+        this.soltarFonte();
+        pelaElemento();
+      };
+      // After the first sound a failure of the page's own source ends the stream, as the element's would.
+      const fonteFalhou = (erro: Error) => {
+        if (ativa) return falhouAntesDoSom(erro);
+        if (geracao !== this.aberturas || this.item === undefined) return;
+        registrarFalha(`stream ${enderecoNoRegistro(endereco)} stopped: ${erro.message}`);
+        this.fechar();
+      };
+      const tocar = () => {
+        const esta = ++tentativa;
+        this.elemento.play().then(
+          () => {
+            if (!ativa || esta !== tentativa) return;
+            encerrar();
+            concluir();
+          },
+          (erro) => {
+            if (esta !== tentativa) return;
+            // A refused autoplay is no failure of the source: the listener's tap plays it.
+            const daFonte = Boolean(this.elemento.error) || (erro instanceof DOMException && erro.name === 'NotSupportedError');
+            if (daFonte) falhouAntesDoSom(erro);
+            else falhou(erro);
+          },
+        );
+      };
+      const pelaElemento = () => {
+        this.elemento.src = endereco;
+        tocar();
+      };
+      const porHls = () => {
+        abrirPorHls(this.elemento, endereco, fonteFalhou).then((fonte) => {
+          if (!ativa) return fonte.soltar();
+          this.soltarAtual = () => fonte.soltar();
+          tocar();
         }, falhou);
-      if (!porMse) {
+      };
+      const porMse = ({ tipo, leitor, primeiros }: Sondado & { via: 'mse' }, baixando: AbortController) => {
+        const url = alimentarPorMse(this.elemento, tipo, leitor!, primeiros!, baixando.signal, fonteFalhou);
+        this.soltarAtual = () => {
+          baixando.abort();
+          URL.revokeObjectURL(url);
+        };
+        podeVoltar = true;
+        this.elemento.src = url;
         tocar();
-        return;
-      }
+      };
+      if (rota.via === 'elemento') return pelaElemento();
+      if (rota.via === 'hls') return porHls();
       const baixando = new AbortController();
-      this.baixando = baixando;
-      abrirPorMse(this.elemento, item.endereco, baixando.signal).then((url) => {
-        if (!ativa) {
-          if (url) URL.revokeObjectURL(url);
-          return;
-        }
-        this.urlMse = url;
-        this.elemento.src = url ?? item.endereco;
-        tocar();
+      this.soltarAtual = () => baixando.abort();
+      sondarStream(endereco, capacidades, baixando.signal).then((sondado) => {
+        if (!ativa) return;
+        if (sondado.via === 'mse') return porMse(sondado, baixando);
+        this.soltarFonte();
+        if (sondado.via === 'falhar') falhou(new Error(sondado.motivo));
+        else if (sondado.via === 'hls') porHls();
+        else pelaElemento();
       }, falhou);
     });
+  }
+
+  /** What this browser plays, and how; read at each open. */
+  private capacidades(): Capacidades {
+    return {
+      mse: tiposMse(),
+      elementoTocaHls: this.elemento.canPlayType('application/vnd.apple.mpegurl') !== '',
+      hlsPorMse: construtorMse() !== undefined,
+    };
   }
 
   parar(): Promise<void> {
@@ -174,12 +247,11 @@ class PlayerAudioWeb implements PlayerAudio {
     return Promise.resolve();
   }
 
-  /** Ends the download that feeds the element through MSE, if one does. */
+  /** Lets go of what feeds the element, if the page does: the MSE download, or the HLS library. */
   private soltarFonte(): void {
-    this.baixando?.abort();
-    this.baixando = undefined;
-    if (this.urlMse) URL.revokeObjectURL(this.urlMse);
-    this.urlMse = undefined;
+    const soltar = this.soltarAtual;
+    this.soltarAtual = undefined;
+    soltar?.();
   }
 
   /** Drops the item, which also closes the connection and the notification. */

@@ -1,51 +1,33 @@
-import { parse as lerTipoConteudo } from 'content-type';
-
 import { LIMITES } from '../limites';
+import type { TipoStream } from './tipo_stream';
 
-/** Whether this browser can feed an element through Media Source Extensions from a streaming fetch. */
-export function mseDisponivel(): boolean {
-  return typeof MediaSource !== 'undefined' && typeof ReadableStream !== 'undefined' && typeof fetch === 'function';
-}
-
-type TipoMse = 'audio/mpeg' | 'audio/aac';
-
-const TIPOS: Readonly<Record<string, TipoMse>> = {
-  'audio/mpeg': 'audio/mpeg',
-  'audio/mp3': 'audio/mpeg',
-  'audio/mpeg3': 'audio/mpeg',
-  'audio/x-mpeg': 'audio/mpeg',
-  'audio/aac': 'audio/aac',
-  'audio/aacp': 'audio/aac',
-  'audio/x-aac': 'audio/aac',
-};
-const GENERICOS = new Set(['application/octet-stream', 'binary/octet-stream', 'audio/x-unknown']);
-
-/** The MSE type that a content-type header names; null when it names none, undefined when it says nothing useful. */
-export function tipoDoCabecalho(cabecalho: string | null): TipoMse | null | undefined {
-  if (cabecalho === null) return undefined;
-  let essencia: string;
-  try {
-    essencia = lerTipoConteudo(cabecalho).type;
-  } catch {
-    return undefined;
-  }
-  if (GENERICOS.has(essencia)) return undefined;
-  return TIPOS[essencia] ?? null;
-}
+type ConstrutorMse = typeof MediaSource;
 
 /**
- * The stream's kind from its first bytes, joined at any byte: an ID3 tag, or the first frame
- * header found, MPEG audio (layer bits set) or ADTS AAC (layer bits zero).
+ * This browser's Media Source Extensions, fed from a streaming fetch: MediaSource, or, where only
+ * it exists (iOS Safari), ManagedMediaSource.
  */
-export function tipoDosBytes(bytes: Uint8Array): TipoMse | null {
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return 'audio/mpeg';
-  const fim = Math.min(bytes.length - 1, 8192);
-  for (let i = 0; i < fim; i += 1) {
-    if (bytes[i] !== 0xff || (bytes[i + 1]! & 0xf0) !== 0xf0) continue;
-    const camada = (bytes[i + 1]! >> 1) & 0x03;
-    return camada === 0 ? 'audio/aac' : 'audio/mpeg';
+export function construtorMse(): ConstrutorMse | undefined {
+  if (typeof ReadableStream === 'undefined' || typeof fetch !== 'function') return undefined;
+  const global = globalThis as { MediaSource?: ConstrutorMse; ManagedMediaSource?: ConstrutorMse };
+  return global.MediaSource ?? global.ManagedMediaSource;
+}
+
+const MIME: Partial<Record<TipoStream, string>> = { mp3: 'audio/mpeg', aac: 'audio/aac' };
+
+/** The kinds this browser's MSE takes; none without MSE (Firefox takes neither MP3 nor AAC). */
+export function tiposMse(): ReadonlySet<TipoStream> {
+  const Mse = construtorMse();
+  const tipos = new Set<TipoStream>();
+  for (const [tipo, mime] of Object.entries(MIME) as [TipoStream, string][]) {
+    if (Mse?.isTypeSupported(mime)) tipos.add(tipo);
   }
-  return null;
+  return tipos;
+}
+
+/** Seconds of audio the buffer holds ahead of the playhead. */
+export function adiante(buffered: TimeRanges, tempo: number): number {
+  return buffered.length === 0 ? 0 : Math.max(0, buffered.end(buffered.length - 1) - tempo);
 }
 
 /** Waits for the buffer's update to end; each listener goes with it, so a long listen keeps none. */
@@ -64,74 +46,70 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
   });
 
 /**
- * Starts the stream through Media Source Extensions, which plays from the first frames instead of
- * waiting, as the plain element does, for some 135 KB of a live MP3. Gives the object URL for the
- * element's src, fed as the stream arrives until `sinal` aborts, or undefined where it cannot (a
- * type MSE refuses, a server whose stream the page may not read): the element then plays the
- * address itself. Throws when the server answers with an error status. The caller checks
- * `mseDisponivel()` first, and revokes the URL when it lets the stream go.
+ * Feeds the element through Media Source Extensions from the open answer, which plays from the
+ * first frames instead of waiting, as the plain element does, for some 135 KB of a live MP3.
+ * Gives the object URL for the element's src. The read keeps pace with playback: it waits while
+ * the buffer holds `LIMITES.bufferAdianteS` ahead (or while a ManagedMediaSource asks for no
+ * data). A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and
+ * `sinal` ends the feeding.
  */
-export async function abrirPorMse(elemento: HTMLAudioElement, endereco: string, sinal: AbortSignal): Promise<string | undefined> {
-  let resposta: Response;
-  try {
-    resposta = await fetch(endereco, { signal: sinal, cache: 'no-store', credentials: 'omit' });
-  } catch {
-    // No CORS header, or no server: the element gets its own try.
-    return undefined;
-  }
-  const corpo = resposta.body;
-  if (!resposta.ok) {
-    void corpo?.cancel().catch(() => {});
-    throw new Error(`HTTP ${resposta.status}`);
-  }
-  if (corpo === null) return undefined;
-  const leitor = corpo.getReader();
-  let tipo = tipoDoCabecalho(resposta.headers.get('content-type'));
-  let primeiro: Uint8Array | undefined;
-  if (tipo === undefined) {
-    const { value } = await leitor.read().catch(() => ({ value: undefined }));
-    primeiro = value;
-    tipo = value ? tipoDosBytes(value) : null;
-  }
-  if (tipo === null || !MediaSource.isTypeSupported(tipo)) {
-    void leitor.cancel().catch(() => {});
-    return undefined;
-  }
-
-  const fonte = new MediaSource();
+export function alimentarPorMse(
+  elemento: HTMLMediaElement,
+  tipo: TipoStream,
+  leitor: ReadableStreamDefaultReader<Uint8Array>,
+  primeiros: Uint8Array,
+  sinal: AbortSignal,
+  aoFalhar: (erro: Error) => void,
+): string {
+  const Mse = construtorMse()!;
+  const fonte = new Mse();
+  // A ManagedMediaSource opens only where remote playback is off (or has its own source).
+  if (Mse !== (globalThis as { MediaSource?: ConstrutorMse }).MediaSource) elemento.disableRemotePlayback = true;
+  sinal.addEventListener('abort', () => void leitor.cancel().catch(() => {}), { once: true });
   // Fed once the element has taken the url: MediaSource opens only then.
-  void alimentar(elemento, fonte, tipo, leitor, primeiro, sinal).catch(() => {
-    // A network error mid-stream: the element reports it as the plain element would.
-    if (!sinal.aborted && fonte.readyState === 'open') fonte.endOfStream('network');
+  alimentar(elemento, fonte, MIME[tipo]!, leitor, primeiros, sinal).catch((erro: unknown) => {
+    if (!sinal.aborted) aoFalhar(erro instanceof Error ? erro : new Error(String(erro)));
   });
   return URL.createObjectURL(fonte);
 }
 
 async function alimentar(
-  elemento: HTMLAudioElement,
+  elemento: HTMLMediaElement,
   fonte: MediaSource,
-  tipo: TipoMse,
+  mime: string,
   leitor: ReadableStreamDefaultReader<Uint8Array>,
-  primeiro: Uint8Array | undefined,
+  primeiros: Uint8Array,
   sinal: AbortSignal,
 ): Promise<void> {
   await new Promise<void>((pronto) => fonte.addEventListener('sourceopen', () => pronto(), { once: true }));
   if (sinal.aborted) return;
-  const buffer = fonte.addSourceBuffer(tipo);
+  const buffer = fonte.addSourceBuffer(mime);
   buffer.mode = 'sequence';
+  const espera = { elemento, fonte, buffer, sinal };
   const acrescentar = async (pedaco: Uint8Array) => {
-    // What has been played goes, so a live buffer never grows without bound.
-    const tocado = elemento.currentTime - LIMITES.bufferTocadoMantidoS;
-    if (buffer.buffered.length > 0 && tocado > buffer.buffered.start(0)) {
-      buffer.remove(0, tocado);
+    for (;;) {
+      await tirarTocado(elemento, buffer, LIMITES.bufferTocadoMantidoS);
+      if (sinal.aborted) return;
+      try {
+        buffer.appendBuffer(pedaco as Uint8Array<ArrayBuffer>);
+      } catch (erro) {
+        if (!(erro instanceof DOMException && erro.name === 'QuotaExceededError')) throw erro;
+        // The browser's buffer is full: what has been played goes, and the append waits for
+        // playback to make room. A buffer that holds under a second has no room to make.
+        const agora = adiante(buffer.buffered, elemento.currentTime);
+        if (agora < 1) throw new Error('the stream does not fit in the browser buffer');
+        await tirarTocado(elemento, buffer, 0);
+        await esperarEspaco(espera, agora / 2);
+        continue;
+      }
       await esperarAtualizacao(buffer);
+      return;
     }
-    if (sinal.aborted) return;
-    buffer.appendBuffer(pedaco as Uint8Array<ArrayBuffer>);
-    await esperarAtualizacao(buffer);
   };
-  if (primeiro) await acrescentar(primeiro);
+  await acrescentar(primeiros);
   for (;;) {
+    await esperarEspaco(espera, LIMITES.bufferAdianteS);
+    if (sinal.aborted) return;
     const { done, value } = await leitor.read();
     if (sinal.aborted) return;
     if (done) break;
@@ -139,4 +117,48 @@ async function alimentar(
   }
   // The server ended the stream: what is buffered plays out, then the element ends.
   if (fonte.readyState === 'open') fonte.endOfStream();
+}
+
+/** Removes what was played more than `mantidoS` ago, so a live buffer never grows without bound. */
+async function tirarTocado(elemento: HTMLMediaElement, buffer: SourceBuffer, mantidoS: number): Promise<void> {
+  const tocado = elemento.currentTime - mantidoS;
+  if (buffer.buffered.length === 0 || tocado <= buffer.buffered.start(0)) return;
+  buffer.remove(0, tocado);
+  await esperarAtualizacao(buffer);
+}
+
+interface Espera {
+  elemento: HTMLMediaElement;
+  fonte: MediaSource;
+  buffer: SourceBuffer;
+  sinal: AbortSignal;
+}
+
+/**
+ * Waits until the buffer holds at most `limiteS` ahead of the playhead and, for a
+ * ManagedMediaSource, until it asks for data. Judged every `LIMITES.consultaBufferMs`; playback that
+ * does not advance for `LIMITES.esperaAudioMs` meanwhile fails it, so the wait always ends.
+ */
+function esperarEspaco({ elemento, fonte, buffer, sinal }: Espera, limiteS: number): Promise<void> {
+  const pronto = () =>
+    sinal.aborted ||
+    (adiante(buffer.buffered, elemento.currentTime) <= limiteS && (fonte as { streaming?: boolean }).streaming !== false);
+  if (pronto()) return Promise.resolve();
+  return new Promise<void>((seguir, falhar) => {
+    let tempo = elemento.currentTime;
+    let parado = 0;
+    const relogio = setInterval(() => {
+      if (pronto()) {
+        clearInterval(relogio);
+        seguir();
+        return;
+      }
+      parado = elemento.currentTime === tempo ? parado + LIMITES.consultaBufferMs : 0;
+      tempo = elemento.currentTime;
+      if (parado >= LIMITES.esperaAudioMs) {
+        clearInterval(relogio);
+        falhar(new Error(`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`));
+      }
+    }, LIMITES.consultaBufferMs);
+  });
 }

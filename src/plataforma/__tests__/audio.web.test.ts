@@ -1,5 +1,37 @@
+import { instalarMse, leitorFalso, MediaSourceFalsa } from '../../../test-support/mse_falso';
+import { LIMITES } from '../../limites';
 import { criarPlayerAudio } from '../audio.web';
 import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
+
+/** The HLS library, as far as the player uses it (jest.mock lets its factory name only mock… variables). */
+class MockHls {
+  static feitos: MockHls[] = [];
+  static Events = { ERROR: 'hlsError' };
+  static isSupported = () => true;
+  fonte: string | undefined;
+  midia: HTMLMediaElement | undefined;
+  destruido = false;
+  private ouvinte: ((evento: string, dados: { fatal: boolean; details: string }) => void) | undefined;
+  constructor() {
+    MockHls.feitos.push(this);
+  }
+  on(_evento: string, ouvinte: MockHls['ouvinte']) {
+    this.ouvinte = ouvinte;
+  }
+  attachMedia(midia: HTMLMediaElement) {
+    this.midia = midia;
+  }
+  loadSource(fonte: string) {
+    this.fonte = fonte;
+  }
+  destroy() {
+    this.destruido = true;
+  }
+  erro(dados: { fatal: boolean; details: string }) {
+    this.ouvinte?.('hlsError', dados);
+  }
+}
+jest.mock('../carregar_hls.web', () => ({ carregarHls: () => Promise.resolve(MockHls) }));
 
 /** The media session a browser offers, recording what the app sets on it. */
 class SessaoDeMidiaFalsa {
@@ -160,5 +192,199 @@ describe('the web audio player', () => {
     expect(elemento.volume).toBe(1);
     await player.definirVolume(-1);
     expect(elemento.volume).toBe(0);
+  });
+});
+
+describe('the web audio player, by the stream it is given', () => {
+  let desinstalar: () => void;
+  let pedidos: string[];
+  let resposta: (endereco: string) => Promise<unknown>;
+  beforeEach(() => {
+    desinstalar = instalarMse({
+      MediaSource: MediaSourceFalsa,
+      fetch: (endereco: string) => (pedidos.push(endereco), resposta(endereco)),
+    });
+    MediaSourceFalsa.tipos = new Set(['audio/mpeg', 'audio/aac']);
+    pedidos = [];
+    resposta = () => Promise.resolve(respostaMp3('audio/aac'));
+  });
+  afterEach(() => desinstalar());
+
+  /** Two MP3 frames (MPEG-1 Layer III, 128 kbps, 44.1 kHz) as a server sends them, under the given type. */
+  function respostaMp3(tipo: string) {
+    const bytes = new Uint8Array(2 * 417);
+    bytes.set([0xff, 0xfb, 0x90, 0x64]);
+    bytes.set([0xff, 0xfb, 0x90, 0x64], 417);
+    const leitor = leitorFalso(1);
+    leitor.read = () => Promise.resolve({ done: false as const, value: bytes });
+    return {
+      ok: true,
+      status: 200,
+      headers: new Map([['content-type', tipo]]),
+      body: { getReader: () => leitor, cancel: () => Promise.resolve() },
+    };
+  }
+  const esvaziar = () => new Promise((pronto) => setTimeout(pronto, 0));
+
+  it.each(['', '   '])('an address %j fails at once and asks for nothing', async (endereco) => {
+    await expect(player.abrir({ endereco })).rejects.toThrow(`stream ${endereco} did not open: no address`);
+    expect(pedidos).toEqual([]);
+    expect(plays).toHaveLength(0);
+    expect(vistos).toEqual([{ estado: 'stopped', carregando: false }]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['MSE that takes neither MP3 nor AAC (Firefox)', () => (MediaSourceFalsa.tipos = new Set()), 'http://radio.example/live'],
+    ['an Ogg address', () => {}, 'http://radio.example/live.ogg'],
+    [
+      'an HLS address, which the element plays itself',
+      () => jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe'),
+      'http://radio.example/a.m3u8',
+    ],
+  ])('%s: the element plays the address, with no request of the page', async (_caso, preparar, endereco) => {
+    preparar();
+    const aberto = player.abrir({ endereco });
+    expect(elemento.getAttribute('src')).toBe(endereco);
+    plays[0]!.concluir();
+    await aberto;
+    expect(pedidos).toEqual([]);
+  });
+
+  it('a host that refused the page (no CORS header) goes to the element, and from then on without a request', async () => {
+    resposta = () => Promise.reject(new TypeError('Failed to fetch'));
+    const aberto = player.abrir({ endereco: 'http://sem-cors.example/a' });
+    await esvaziar();
+    expect(elemento.getAttribute('src')).toBe('http://sem-cors.example/a');
+    plays[0]!.concluir();
+    await aberto;
+    await player.parar();
+
+    void player.abrir({ endereco: 'http://sem-cors.example/b' });
+    expect(elemento.getAttribute('src')).toBe('http://sem-cors.example/b');
+    expect(pedidos).toEqual(['http://sem-cors.example/a']);
+  });
+
+  it('MP3 sent as audio/aac goes to MSE as MP3, judged by its bytes', async () => {
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    expect(elemento.getAttribute('src')).toMatch(/^blob:/);
+    MediaSourceFalsa.feitas[0]!.abrir();
+    plays[0]!.concluir();
+    await aberto;
+    expect(MediaSourceFalsa.feitas[0]!.buffers).toHaveLength(1);
+    expect(pedidos).toHaveLength(1);
+  });
+
+  it('MSE failing before the first sound: the element plays the address in the same open, once, with one spinner', async () => {
+    MediaSourceFalsa.recusados = new Set(['audio/mpeg']);
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    MediaSourceFalsa.feitas[0]!.abrir();
+    await esvaziar();
+    expect(elemento.getAttribute('src')).toBe('http://radio.example/live');
+    // The play of the MSE source, cut short by the change of source, changes nothing.
+    plays[0]!.falhar(new DOMException('interrupted by a new load request', 'AbortError'));
+    evento('playing');
+    plays[1]!.concluir();
+    await aberto;
+    expect(vistos).toEqual([
+      { estado: 'stopped', carregando: false },
+      { estado: 'stopped', carregando: true },
+      { estado: 'playing', carregando: false },
+    ]);
+
+    // The element's own failure ends an open: there is no third try.
+    await player.parar();
+    const denovo = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    MediaSourceFalsa.feitas[1]!.abrir();
+    await esvaziar();
+    plays[3]!.falhar(new DOMException('no supported source', 'NotSupportedError'));
+    await expect(denovo).rejects.toThrow('stream http://radio.example/live did not open: no supported source');
+    expect(plays).toHaveLength(4);
+  });
+
+  it('a browser that refuses to play unasked fails the open through MSE, with no try of the element', async () => {
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    plays[0]!.falhar(new DOMException("play() failed because the user didn't interact", 'NotAllowedError'));
+    await expect(aberto).rejects.toThrow("did not open: play() failed because the user didn't interact");
+    expect(plays).toHaveLength(1);
+  });
+
+  it('MSE failing after the first sound ends the stream with a log, and nothing reopens it', async () => {
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    const fonte = MediaSourceFalsa.feitas[0]!;
+    const addSourceBuffer = fonte.addSourceBuffer.bind(fonte);
+    fonte.addSourceBuffer = (tipo) => Object.assign(addSourceBuffer(tipo), { proximos: ['tomar', 'erro'] });
+    evento('playing');
+    plays[0]!.concluir();
+    await aberto;
+    fonte.abrir();
+    await esvaziar();
+    await esvaziar();
+    expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+    expect(aviso).toHaveBeenCalledWith('stream http://radio.example/live stopped: the stream could not be decoded');
+    expect(plays).toHaveLength(1);
+  });
+
+  it('an error page sent as audio/mpeg fails the open without a second request', async () => {
+    resposta = () =>
+      Promise.resolve({
+        ...respostaMp3('audio/mpeg'),
+        body: {
+          getReader: () => ({
+            ...leitorFalso(),
+            read: () => Promise.resolve({ done: false, value: Uint8Array.from('<html>', (c) => c.charCodeAt(0)) }),
+          }),
+        },
+      });
+    await expect(player.abrir({ endereco: 'http://radio.example/down' })).rejects.toThrow(
+      'stream http://radio.example/down did not open: the server sent a page, not audio',
+    );
+    expect(plays).toHaveLength(0);
+  });
+});
+
+describe('the web audio player with an HLS stream where the element has none', () => {
+  let desinstalar: () => void;
+  beforeEach(() => {
+    desinstalar = instalarMse();
+    MockHls.feitos = [];
+  });
+  afterEach(() => desinstalar());
+
+  it('plays it through the library, lets it go on stop, and fails an open at its fatal error', async () => {
+    const aberto = player.abrir({ endereco: 'http://radio.example/hls/live.m3u8' });
+    await new Promise((pronto) => setTimeout(pronto, 0));
+    const hls = MockHls.feitos[0]!;
+    expect(hls.fonte).toBe('http://radio.example/hls/live.m3u8');
+    expect(hls.midia).toBe(elemento);
+    evento('playing');
+    plays[0]!.concluir();
+    await aberto;
+    await player.parar();
+    expect(hls.destruido).toBe(true);
+
+    const denovo = player.abrir({ endereco: 'http://radio.example/hls/live.m3u8' });
+    await new Promise((pronto) => setTimeout(pronto, 0));
+    MockHls.feitos[1]!.erro({ fatal: true, details: 'manifestLoadError' });
+    await expect(denovo).rejects.toThrow('stream http://radio.example/hls/live.m3u8 did not open: HLS manifestLoadError');
+    expect(MockHls.feitos[1]!.destruido).toBe(true);
+    expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+  });
+
+  it('a library that does not load fails at its bound', async () => {
+    jest.useFakeTimers();
+    try {
+      const { carregarHls } = jest.requireActual<typeof import('../carregar_hls.web')>('../carregar_hls.web');
+      const carga = carregarHls(() => new Promise(() => {}));
+      const falhou = expect(carga).rejects.toThrow(`the HLS player did not load within ${LIMITES.carregarHlsMs / 1000} s`);
+      await jest.advanceTimersByTimeAsync(LIMITES.carregarHlsMs);
+      await falhou;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

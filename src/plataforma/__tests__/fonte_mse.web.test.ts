@@ -1,30 +1,152 @@
-import { tipoDoCabecalho, tipoDosBytes } from '../fonte_mse.web';
+import { instalarMse, leitorFalso, ManagedMediaSourceFalsa, MediaSourceFalsa } from '../../../test-support/mse_falso';
+import { LIMITES } from '../../limites';
+import { alimentarPorMse, construtorMse, tiposMse } from '../fonte_mse.web';
 
-describe('the kind of a live stream, for Media Source Extensions', () => {
-  it.each<[string | null, string | null | undefined]>([
-    ['audio/mpeg', 'audio/mpeg'],
-    ['audio/MPEG; charset=binary', 'audio/mpeg'],
-    ['audio/mp3', 'audio/mpeg'],
-    ['audio/aacp', 'audio/aac'],
-    ['audio/aac', 'audio/aac'],
-    ['application/ogg', null],
-    ['application/vnd.apple.mpegurl', null],
-    ['text/html; charset=utf-8', null],
-    ['application/octet-stream', undefined],
-    ['not a type', undefined],
-    [null, undefined],
-  ])('from the content type %s: %s', (cabecalho, tipo) => {
-    expect(tipoDoCabecalho(cabecalho)).toBe(tipo);
+let desinstalar: () => void;
+afterEach(() => {
+  desinstalar?.();
+  jest.useRealTimers();
+});
+
+/** Starts a feed of one-second chunks on a stand-in element, and opens its MediaSource. */
+async function alimentar(pedacos = Infinity) {
+  const elemento = { currentTime: 0, disableRemotePlayback: false } as HTMLMediaElement;
+  const leitor = leitorFalso(pedacos);
+  const baixando = new AbortController();
+  const falhas: Error[] = [];
+  alimentarPorMse(
+    elemento,
+    'mp3',
+    leitor as unknown as ReadableStreamDefaultReader<Uint8Array>,
+    new Uint8Array(8),
+    baixando.signal,
+    (e) => falhas.push(e),
+  );
+  const fonte = MediaSourceFalsa.feitas.at(-1)!;
+  fonte.abrir();
+  await jest.advanceTimersByTimeAsync(0);
+  return { elemento, leitor, baixando, falhas, fonte, buffer: fonte.buffers[0]! };
+}
+const adiante = (b: { fim: number }, e: { currentTime: number }) => b.fim - e.currentTime;
+
+describe('the MSE feed of a live stream', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    desinstalar = instalarMse();
   });
 
-  const bytes = (...b: number[]) => Uint8Array.from(b);
-  it.each<[string, Uint8Array, string | null]>([
-    ['an ID3 tag', bytes(0x49, 0x44, 0x33, 4, 0), 'audio/mpeg'],
-    ['an MP3 frame joined mid-frame', bytes(0x12, 0x00, 0xff, 0xfb, 0x90, 0x64), 'audio/mpeg'],
-    ['an ADTS AAC frame', bytes(0x07, 0xff, 0xf1, 0x50, 0x80), 'audio/aac'],
-    ['an Ogg page', bytes(0x4f, 0x67, 0x67, 0x53, 0, 2), null],
-    ['an HTML page', Uint8Array.from('<!doctype html><title>down</title>', (c) => c.charCodeAt(0)), null],
-  ])('from the first bytes of %s', (_caso, primeiros, tipo) => {
-    expect(tipoDosBytes(primeiros)).toBe(tipo);
+  it('reads only while the buffer ahead holds no more than the bound, and again as it plays', async () => {
+    const { elemento, leitor, buffer, falhas } = await alimentar();
+    expect(adiante(buffer, elemento)).toBe(LIMITES.bufferAdianteS + 1);
+    const leituras = leitor.leituras;
+    await jest.advanceTimersByTimeAsync(10 * LIMITES.consultaBufferMs);
+    expect(leitor.leituras).toBe(leituras);
+
+    // Two seconds play: two more chunks are read, and no more.
+    elemento.currentTime = 2;
+    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    expect(leitor.leituras).toBe(leituras + 2);
+    await jest.advanceTimersByTimeAsync(10 * LIMITES.consultaBufferMs);
+    expect(leitor.leituras).toBe(leituras + 2);
+    expect(falhas).toEqual([]);
+  });
+
+  it('a full buffer drops what has been played, waits for playback, then appends the same chunk; the stream goes on', async () => {
+    const { elemento, buffer, falhas } = await alimentar();
+    elemento.currentTime = 5;
+    buffer.proximos = ['cheio'];
+    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    expect(buffer.remocoes.at(-1)).toEqual([0, 5]);
+    const acrescimos = buffer.acrescimos.length;
+    // Playback makes room: half of what was ahead when the buffer was full.
+    elemento.currentTime = 20;
+    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    expect(buffer.acrescimos.length).toBeGreaterThan(acrescimos);
+    expect(falhas).toEqual([]);
+  });
+
+  it('a wait for room ends at the bound when playback does not advance', async () => {
+    const { elemento, falhas } = await alimentar();
+    elemento.currentTime = 0.5;
+    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    await jest.advanceTimersByTimeAsync(LIMITES.esperaAudioMs - 2 * LIMITES.consultaBufferMs);
+    expect(falhas).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2 * LIMITES.consultaBufferMs);
+    expect(falhas.map((e) => e.message)).toEqual([`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['an append the engine cannot decode', () => (MediaSourceFalsa.recusados = new Set()), 'the stream could not be decoded'],
+    [
+      'a type the engine refuses once asked',
+      () => (MediaSourceFalsa.recusados = new Set(['audio/mpeg'])),
+      'audio/mpeg is not supported',
+    ],
+  ])('%s fails the feed once', async (_caso, preparar, mensagem) => {
+    preparar();
+    const elemento = { currentTime: 0 } as HTMLMediaElement;
+    const falhas: Error[] = [];
+    alimentarPorMse(elemento, 'mp3', leitorFalso() as never, new Uint8Array(8), new AbortController().signal, (e) =>
+      falhas.push(e),
+    );
+    const fonte = MediaSourceFalsa.feitas.at(-1)!;
+    const addSourceBuffer = fonte.addSourceBuffer.bind(fonte);
+    fonte.addSourceBuffer = (tipo) => {
+      const buffer = addSourceBuffer(tipo);
+      buffer.proximos = ['erro'];
+      return buffer;
+    };
+    fonte.abrir();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(falhas.map((e) => e.message)).toEqual([mensagem]);
+  });
+
+  it('ends the stream when the server does, and lets the reader go on abort, without a failure', async () => {
+    const fim = await alimentar(3);
+    expect(fim.fonte.fimDoStream).toBe('fim');
+    const outro = await alimentar();
+    outro.baixando.abort();
+    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    expect(outro.leitor.cancelado).toBe(true);
+    expect([...fim.falhas, ...outro.falhas]).toEqual([]);
+  });
+});
+
+describe('where only ManagedMediaSource exists (iOS Safari)', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    desinstalar = instalarMse({ MediaSource: undefined, ManagedMediaSource: ManagedMediaSourceFalsa });
+  });
+
+  it('feeds it, with remote playback off, and reads only while it asks for data', async () => {
+    expect(construtorMse()).toBe(ManagedMediaSourceFalsa);
+    expect([...tiposMse()]).toEqual(['mp3', 'aac']);
+    const { elemento, leitor, fonte } = await alimentar();
+    expect(elemento.disableRemotePlayback).toBe(true);
+    const leituras = leitor.leituras;
+    await jest.advanceTimersByTimeAsync(4 * LIMITES.consultaBufferMs);
+    expect(leitor.leituras).toBe(leituras);
+
+    (fonte as ManagedMediaSourceFalsa).pedirDados(true);
+    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    expect(leitor.leituras).toBeGreaterThan(leituras);
+    const lidas = leitor.leituras;
+    (fonte as ManagedMediaSourceFalsa).pedirDados(false);
+    await jest.advanceTimersByTimeAsync(4 * LIMITES.consultaBufferMs);
+    expect(leitor.leituras).toBeLessThanOrEqual(lidas + 1);
+  });
+
+  it('the wait for it to ask ends at the bound while nothing plays', async () => {
+    const { falhas } = await alimentar();
+    await jest.advanceTimersByTimeAsync(LIMITES.esperaAudioMs);
+    expect(falhas.map((e) => e.message)).toEqual([`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`]);
+  });
+});
+
+describe('without MSE', () => {
+  it('takes no kind', () => {
+    desinstalar = instalarMse({ MediaSource: undefined });
+    expect(construtorMse()).toBeUndefined();
+    expect(tiposMse().size).toBe(0);
   });
 });

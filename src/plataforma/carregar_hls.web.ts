@@ -1,0 +1,24 @@
+import type Biblioteca from 'hls.js';
+
+import { LIMITES } from '../limites';
+
+export type ConstrutorHls = typeof Biblioteca;
+
+/**
+ * Loads the HLS library, only when an HLS stream is opened, so the first bundle does not carry it.
+ * The page's start script replaces this import with one of the copy in the export
+ * (scripts/start-script.ts). Fails past `LIMITES.carregarHlsMs`.
+ */
+export function carregarHls(
+  importar: () => Promise<{ default: ConstrutorHls }> = () => import('hls.js/dist/hls.light.mjs'),
+): Promise<ConstrutorHls> {
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const prazo = new Promise<never>((_, falhar) => {
+    relogio = setTimeout(
+      () => falhar(new Error(`the HLS player did not load within ${LIMITES.carregarHlsMs / 1000} s`)),
+      LIMITES.carregarHlsMs,
+    );
+  });
+  const carga = importar().then((modulo) => modulo.default);
+  return Promise.race([carga, prazo]).finally(() => clearTimeout(relogio));
+}

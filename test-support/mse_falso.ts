@@ -1,0 +1,130 @@
+/**
+ * Stand-ins for Media Source Extensions, which jsdom lacks: each append adds `segundosPorPedaco`
+ * seconds to the buffer, and updates end on the next microtask, as a browser ends them later.
+ */
+export class TimeRangesFalso implements TimeRanges {
+  constructor(private readonly faixas: [number, number][]) {}
+  get length() {
+    return this.faixas.length;
+  }
+  start(i: number) {
+    return this.faixas[i]![0];
+  }
+  end(i: number) {
+    return this.faixas[i]![1];
+  }
+}
+
+export class SourceBufferFalso extends EventTarget {
+  mode: AppendMode = 'segments';
+  inicio = 0;
+  fim = 0;
+  readonly acrescimos: Uint8Array[] = [];
+  readonly remocoes: [number, number][] = [];
+  /** What the next appends do: take the bytes, throw that the buffer is full, or fail to decode them. */
+  proximos: ('tomar' | 'cheio' | 'erro')[] = [];
+
+  constructor(readonly segundosPorPedaco: number) {
+    super();
+  }
+  get buffered(): TimeRanges {
+    return new TimeRangesFalso(this.fim > this.inicio ? [[this.inicio, this.fim]] : []);
+  }
+  appendBuffer(dados: Uint8Array) {
+    const efeito = this.proximos.shift() ?? 'tomar';
+    if (efeito === 'cheio') throw new DOMException('the buffer is full', 'QuotaExceededError');
+    this.acrescimos.push(dados);
+    if (efeito === 'tomar') this.fim += this.segundosPorPedaco;
+    this.terminar(efeito === 'erro' ? 'error' : 'updateend');
+  }
+  remove(de: number, ate: number) {
+    this.remocoes.push([de, ate]);
+    this.inicio = Math.max(this.inicio, ate);
+    this.terminar('updateend');
+  }
+  private terminar(evento: string) {
+    void Promise.resolve().then(() => this.dispatchEvent(new Event(evento)));
+  }
+}
+
+export class MediaSourceFalsa extends EventTarget {
+  static tipos = new Set(['audio/mpeg', 'audio/aac']);
+  static feitas: MediaSourceFalsa[] = [];
+  static isTypeSupported(tipo: string) {
+    return MediaSourceFalsa.tipos.has(tipo);
+  }
+  readyState: ReadyState = 'closed';
+  /** Which types addSourceBuffer refuses, as an engine that says it takes a type and then does not. */
+  static recusados = new Set<string>();
+  readonly buffers: SourceBufferFalso[] = [];
+  fimDoStream: string | undefined;
+  constructor() {
+    super();
+    MediaSourceFalsa.feitas.push(this);
+  }
+  abrir() {
+    this.readyState = 'open';
+    this.dispatchEvent(new Event('sourceopen'));
+  }
+  addSourceBuffer(tipo: string) {
+    if (MediaSourceFalsa.recusados.has(tipo)) throw new DOMException(`${tipo} is not supported`, 'NotSupportedError');
+    const buffer = new SourceBufferFalso(1);
+    this.buffers.push(buffer);
+    return buffer;
+  }
+  endOfStream(erro?: string) {
+    this.fimDoStream = erro ?? 'fim';
+    this.readyState = 'ended';
+  }
+}
+
+/** A ManagedMediaSource: it asks for data (`streaming`) and says when it has enough. */
+export class ManagedMediaSourceFalsa extends MediaSourceFalsa {
+  streaming = false;
+  pedirDados(sim: boolean) {
+    this.streaming = sim;
+    this.dispatchEvent(new Event(sim ? 'startstreaming' : 'endstreaming'));
+  }
+}
+
+/** A body reader that gives a chunk per read, as many as asked for, and counts the reads. */
+export function leitorFalso(pedacos = Infinity) {
+  let dados = 0;
+  const leitor = {
+    leituras: 0,
+    cancelado: false,
+    read: () => {
+      leitor.leituras += 1;
+      dados += 1;
+      return Promise.resolve(
+        dados > pedacos ? { done: true as const, value: undefined } : { done: false as const, value: new Uint8Array(8) },
+      );
+    },
+    cancel: () => {
+      leitor.cancelado = true;
+      return Promise.resolve();
+    },
+  };
+  return leitor;
+}
+
+/** Puts the stand-ins on the global object, as a browser's own; returns how to take them off. */
+export function instalarMse(globais: Record<string, unknown> = { MediaSource: MediaSourceFalsa }): () => void {
+  const g = globalThis as Record<string, unknown>;
+  const antes = new Map(Object.keys({ ...globais, ReadableStream: 0, fetch: 0 }).map((k) => [k, g[k]]));
+  Object.assign(g, {
+    ReadableStream: g.ReadableStream ?? class {},
+    fetch: g.fetch ?? (() => Promise.reject(new Error('no fetch'))),
+    ...globais,
+  });
+  URL.createObjectURL = () => `blob:fonte-${MediaSourceFalsa.feitas.length}`;
+  URL.revokeObjectURL = () => {};
+  MediaSourceFalsa.feitas = [];
+  MediaSourceFalsa.recusados = new Set();
+  return () => {
+    for (const [k, v] of antes) {
+      if (v === undefined) delete g[k];
+      else g[k] = v;
+    }
+  };
+}
