@@ -85,7 +85,12 @@ function isExecutable(path: string): boolean {
 /** Whether this run can install what is missing: as root, with apt. */
 export const canInstall = () => process.getuid?.() === 0 && isExecutable('/usr/bin/apt-get');
 
-export const missing = (needs: Need[]) => needs.filter((need) => !need.find());
+/** The needs not met here: not found, or a setting that names nothing. */
+export const missing = (needs: Need[]) =>
+  needs.filter((need) => {
+    const path = need.find();
+    return !path || !existsSync(path);
+  });
 
 /** The one line that says what is missing and how to get it. */
 export function installHint(needs: Need[]): string {
