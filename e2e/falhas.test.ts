@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, CAMINHOS, novoTelefone, ORIGEM, PROGRAMACAO, RADIO } from './navegador';
+import { abrirNavegador, ate, audio, CAMINHOS, faceDoControle, novoTelefone, ORIGEM, PROGRAMACAO, RADIO } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -16,10 +16,7 @@ async function falha(consulta: string): Promise<void> {
 }
 
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
-const rotuloDoControle = (pagina: Page) =>
-  pagina.evaluate(() =>
-    document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label'),
-  );
+const rotuloDoControle = (pagina: Page) => pagina.evaluate(faceDoControle);
 
 /** Counts the stream connections the page opens. */
 function contarStreams(pagina: Page): () => number {

@@ -1,7 +1,7 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
 import { MOTORES } from './motores';
 import { audio, type Aba, type Navegador, type NomeMotor } from './motores/motor';
-import { ate, ORIGEM } from './navegador';
+import { ate, faceDoControle, ORIGEM } from './navegador';
 
 /** The stream connections the panel has seen: opened since it started, and still open now. */
 async function streams(): Promise<{ opened: number; open: number }> {
@@ -11,12 +11,7 @@ async function streams(): Promise<{ opened: number; open: number }> {
 /** How long to go on listening, after a stop, for a connection that should not come. */
 const ESCUTA_MS = 2_000;
 
-const controle = (aba: Aba) =>
-  aba.avaliar(
-    () =>
-      document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label') ??
-      null,
-  );
+const controle = (aba: Aba) => aba.avaliar(faceDoControle);
 const mostra = (aba: Aba, texto: string) => aba.avaliar((t) => document.body.innerText.includes(t), texto);
 
 /** Waits until the stream sounds: the control shows Parar, the element plays and its time moves on. */
@@ -34,7 +29,8 @@ type AbrirApp = () => Promise<{ aba: Aba; antes: number }>;
 /** The stream formats the home screen must play in every engine, one test each. */
 const FORMATOS: { formato: string; escolher: () => Promise<void> }[] = [
   { formato: 'MP3', escolher: async () => {} },
-  // AAC goes here once the demo panel has its AAC mount: `escolher` points the station record at it.
+  // AAC goes here once the demo panel has its AAC mount: `escolher` points the station record at it,
+  // for that test only.
 ];
 
 interface Caso {

@@ -78,6 +78,12 @@ export function estadoDoAudio() {
 }
 export const audio = (pagina: Page) => pagina.evaluate(estadoDoAudio);
 
+/** The face the play/stop control shows: Tocar, Parar or Carregando (run in the page, in any engine). */
+export function faceDoControle() {
+  const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
+  return face?.getAttribute('aria-label') ?? null;
+}
+
 /** Waits, in real time, until the condition holds, then asserts it. */
 export async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
   const fim = Date.now() + ms;
