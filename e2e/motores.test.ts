@@ -47,6 +47,8 @@ const CASOS: Caso[] = [
       await escolher();
       const { aba } = await abrirApp();
       await tocando(aba);
+      // The app is laid out for a phone in every engine.
+      expect(await aba.avaliar(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
     },
   })),
   {

@@ -4,7 +4,7 @@ import { XVFB } from '../../scripts/ensure-browsers';
 import { iniciar } from './servico';
 
 /**
- * A virtual display the size of the phone's screen, on a display number Xvfb picks itself:
+ * A virtual display of the phone screen's size in pixels, on a display number Xvfb picks itself:
  * WebKitGTK draws only on a display. Returns the environment that points a browser at it.
  */
 export async function iniciarTela(

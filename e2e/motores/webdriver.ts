@@ -37,6 +37,11 @@ export class SessaoWebDriver {
     return new SessaoWebDriver(`${servidor}/session/${sessionId}`);
   }
 
+  /** Sets the size of the browser's window. */
+  async janela(largura: number, altura: number): Promise<void> {
+    await pedir(`${this.base}/window/rect`, 'POST', { width: largura, height: altura });
+  }
+
   async navegar(url: string): Promise<void> {
     await pedir(`${this.base}/url`, 'POST', { url });
   }

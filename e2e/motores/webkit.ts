@@ -7,9 +7,9 @@ import { iniciarTela } from './tela';
 import { driverPronto, SessaoWebDriver } from './webdriver';
 
 /**
- * What WebKitWebDriver starts for each session: WebKitGTK's MiniBrowser, full screen on a display
- * of the phone's size (its window, with a toolbar, cannot be made narrower than about 450), with
- * media allowed to start without a gesture.
+ * What WebKitWebDriver starts for each session: WebKitGTK's MiniBrowser in full-screen mode, which
+ * hides its toolbar (with it, the window cannot be made narrower than about 450), with media
+ * allowed to start without a gesture.
  */
 const capacidades = () => ({
   'webkitgtk:browserOptions': {
@@ -32,11 +32,13 @@ export const webkit: Motor = {
     try {
       const som = await iniciarSom();
       paradas.push(som.parar);
-      const tela = await iniciarTela(390, 844);
+      // The phone's 390 × 844 at a pixel ratio of 2, as the other engines' phone pages have.
+      const tela = await iniciarTela(780, 1688);
       paradas.push(tela.parar);
       const driver = iniciar(WEBKIT_DRIVER.find()!, [`--port=${new URL(servidor).port}`, '--host=127.0.0.1'], {
         ...som.env,
         ...tela.env,
+        GDK_SCALE: '2',
       });
       paradas.push(driver.parar);
       await driver.esperar(() => driverPronto(servidor));
@@ -47,6 +49,8 @@ export const webkit: Motor = {
     return {
       async abrir(endereco) {
         const sessao = await SessaoWebDriver.abrir(servidor, capacidades());
+        // Without a window manager, full screen only hides the toolbar; the window keeps its size.
+        await sessao.janela(390, 844);
         await sessao.navegar(endereco);
         return {
           avaliar: (funcao, arg) => sessao.executar(funcao as FuncaoDaPagina, arg) as never,
