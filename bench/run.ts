@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDemoPanel } from '../demo-panel/main';
-import { findChromium } from '../scripts/ensure-chromium';
+import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);

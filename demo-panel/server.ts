@@ -8,6 +8,7 @@ import { parseGrid, programmeAt, type Programme } from './grade';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
 import { testStreamingAddress, TestMounts, type TestStreaming } from './test-mounts';
+import { StreamCount } from './stream-count';
 
 export interface StationFile {
   code: string;
@@ -23,7 +24,8 @@ export interface DemoPanelOptions {
   burstBytes?: number;
   /** Listeners join the stream at an arbitrary byte, as on a real stream server. */
   joinAnywhere?: boolean;
-  /** Serves GET /_faults to make the panel and the stream misbehave on purpose (for tests). */
+  /** Serves GET /_faults to make the panel and the stream misbehave on purpose, and GET /_streams to
+   *  count the stream's connections (for tests). */
   faults?: boolean;
   /** The clock that picks the programme on air. */
   now?: () => Date;
@@ -82,6 +84,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
   const log = options.log ?? ((line: string) => console.log(line));
   const audience = new Map<string, number>();
   const faults = new Faults();
+  const streams = new StreamCount();
   const TARGET_OF: Record<string, Target> = {
     '/get/radio.aspx': 'radio',
     '/get/programacao.aspx': 'programacao',
@@ -116,6 +119,11 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       testMounts.serve(url.pathname.slice('/_test/'.length), res)
     )
       return;
+    if (options.faults && path === '/_streams') {
+      sendJson(res, 200, streams.report());
+      return;
+    }
+    if (options.faults && path === '/stream') streams.track(res);
     const target = TARGET_OF[path];
     const fault = options.faults && target ? faults.take(target) : undefined;
     if (fault?.mode === 'streaming') {

@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, CAMINHOS, falha, novoTelefone, ORIGEM, PROGRAMACAO, RADIO } from './navegador';
+import {
+  abrirNavegador,
+  ate,
+  audio,
+  CAMINHOS,
+  faceDoControle,
+  falha,
+  novoTelefone,
+  ORIGEM,
+  PROGRAMACAO,
+  RADIO,
+} from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -10,10 +21,7 @@ afterAll(() => navegador?.close());
 afterEach(() => falha('clear'));
 
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
-const rotuloDoControle = (pagina: Page) =>
-  pagina.evaluate(() =>
-    document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label'),
-  );
+const rotuloDoControle = (pagina: Page) => pagina.evaluate(faceDoControle);
 
 /** Counts the stream connections the page opens. */
 function contarStreams(pagina: Page): () => number {

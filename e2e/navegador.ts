@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/ensure-chromium';
+import { findChromium } from '../scripts/ensure-browsers';
 
 export const ORIGEM = process.env.E2E_ORIGEM ?? '';
 
@@ -69,14 +69,19 @@ export const segurarBundle = (pagina: Page) => segurar(pagina, '**/_expo/static/
 /** The selector of a drawing by React, not by the page's own first frame. */
 export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
 
-/** The page's audio element, as the listener would hear it. */
-export function audio(pagina: Page) {
-  return pagina.evaluate(() => {
-    const elemento = document.querySelector('audio');
-    return elemento
-      ? { tocando: !elemento.paused && elemento.readyState >= 3, tempo: elemento.currentTime, src: elemento.getAttribute('src') }
-      : undefined;
-  });
+/** The page's audio element, as the listener would hear it (run in the page, in any engine). */
+export function estadoDoAudio() {
+  const elemento = document.querySelector('audio');
+  return elemento
+    ? { tocando: !elemento.paused && elemento.readyState >= 3, tempo: elemento.currentTime, src: elemento.getAttribute('src') }
+    : null;
+}
+export const audio = (pagina: Page) => pagina.evaluate(estadoDoAudio);
+
+/** The face the play/stop control shows: Tocar, Parar or Carregando (run in the page, in any engine). */
+export function faceDoControle() {
+  const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
+  return face?.getAttribute('aria-label') ?? null;
 }
 
 /** Waits, in real time, until the condition holds, then asserts it. */

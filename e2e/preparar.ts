@@ -1,18 +1,10 @@
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { expoExport } from '../scripts/expo-cli';
-
-async function portaLivre(): Promise<number> {
-  const servidor = createServer();
-  await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', pronto));
-  const { port } = servidor.address() as { port: number };
-  await new Promise((feito) => servidor.close(feito));
-  return port;
-}
+import { portaLivre } from './porta_livre';
 
 /** Builds the web app for a demo panel on a free port, and serves both on that one origin. */
 export default async function preparar(): Promise<void> {

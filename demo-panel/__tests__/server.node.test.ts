@@ -303,6 +303,19 @@ describe('the fault mode', () => {
     expect((await fetch(`${base}/_test/aac`)).headers.get('content-type')).not.toMatch(/^audio/);
   });
 
+  it('counts the stream connections opened, and those still open until their listener goes', async () => {
+    const contagem = async () => (await fetch(`${origem}/_streams`)).json();
+    const antes = (await contagem()).opened;
+    const ouvinte = new AbortController();
+    const stream = await fetch(`${origem}/stream`, { signal: ouvinte.signal });
+    await stream.body!.getReader().read();
+    expect(await contagem()).toEqual({ opened: antes + 1, open: 1 });
+    ouvinte.abort();
+    while ((await contagem()).open > 0) await new Promise((pronto) => setTimeout(pronto, 20));
+    expect(await contagem()).toEqual({ opened: antes + 1, open: 0 });
+    expect(await (await fetch(`${base}/_streams`)).text()).not.toContain('"opened"');
+  });
+
   it('answers without end: an endless body, a trickle, a gzip bomb, a redirect to the stream', async () => {
     const arm = (mode: string) => fetch(`${origem}/_faults?target=radio&${mode}&times=1`);
     const radio = `${origem}/Get/Radio.aspx?cod=107`;
