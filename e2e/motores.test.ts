@@ -1,7 +1,7 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
 import { MOTORES } from './motores';
-import { audio, type Aba, type Navegador, type NomeMotor } from './motores/motor';
-import { ate, faceDoControle, ORIGEM } from './navegador';
+import { audio, type Aba, type Navegador } from './motores/motor';
+import { ate, faceDoControle, falha, ORIGEM } from './navegador';
 
 /** The stream connections the panel has seen: opened since it started, and still open now. */
 async function streams(): Promise<{ opened: number; open: number }> {
@@ -27,26 +27,26 @@ async function tocando(aba: Aba): Promise<void> {
 type AbrirApp = () => Promise<{ aba: Aba; antes: number }>;
 
 /** The stream formats the home screen must play in every engine, one test each. */
-const FORMATOS: { formato: string; escolher: () => Promise<void> }[] = [
-  { formato: 'MP3', escolher: async () => {} },
-  // AAC goes here once the demo panel has its AAC mount: `escolher` points the station record at it,
-  // for that test only.
+const FORMATOS: { formato: string; escolher: () => Promise<void>; conexoesDoDemo: number }[] = [
+  { formato: 'MP3', escolher: async () => {}, conexoesDoDemo: 1 },
+  // The station record points at the panel's AAC mount for one answer, the page's one request.
+  { formato: 'AAC', escolher: () => falha('target=radio&mode=streaming&to=aac&times=1'), conexoesDoDemo: 0 },
 ];
 
 interface Caso {
   nome: string;
   passos: (abrirApp: AbrirApp) => Promise<void>;
-  /** Engines that fail this case today, each with why, until the app is fixed there. */
-  falhaHoje?: Partial<Record<NomeMotor, string>>;
 }
 
 const CASOS: Caso[] = [
-  ...FORMATOS.map(({ formato, escolher }) => ({
-    nome: `the home screen plays the ${formato} demo stream`,
+  ...FORMATOS.map(({ formato, escolher, conexoesDoDemo }) => ({
+    nome: `the home screen plays the ${formato} stream`,
     passos: async (abrirApp: AbrirApp) => {
       await escolher();
-      const { aba } = await abrirApp();
+      const { aba, antes } = await abrirApp();
       await tocando(aba);
+      // What plays is that stream: the demo's MP3 mount is asked for only when it is the one.
+      expect((await streams()).opened).toBe(antes + conexoesDoDemo);
       // The app is laid out for a phone in every engine.
       expect(await aba.avaliar(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
     },
@@ -92,11 +92,6 @@ const CASOS: Caso[] = [
   },
   {
     nome: 'each open of the stream makes exactly one stream connection',
-    falhaHoje: {
-      // The player probes the stream with a fetch for Media Source Extensions, which Firefox has not
-      // for MP3, then gives the address to the element: two connections. Being fixed in the player.
-      Firefox: 'a probe fetch, then the element',
-    },
     passos: async (abrirApp) => {
       const { aba, antes } = await abrirApp();
       await tocando(aba);
@@ -136,6 +131,7 @@ describe.each(aqui)('in $nome', (motor) => {
   });
   afterEach(async () => {
     for (const aba of abertas.splice(0)) await aba.fechar();
+    await falha('clear');
   });
   afterAll(() => navegador?.fechar());
 
@@ -146,9 +142,5 @@ describe.each(aqui)('in $nome', (motor) => {
     abertas.push(aba);
     return { aba, antes: opened };
   };
-  for (const { nome, passos, falhaHoje } of CASOS) {
-    const motivo = falhaHoje?.[motor.nome];
-    if (motivo) it.failing(`${nome} (fails today: ${motivo})`, () => passos(abrirApp));
-    else it(nome, () => passos(abrirApp));
-  }
+  for (const { nome, passos } of CASOS) it(nome, () => passos(abrirApp));
 });
