@@ -54,25 +54,32 @@ const TIPOS: { nome: string; montagem?: TestMount }[] = [
 ];
 const PAGINAS = { app: '/', referencia: '/referencia.html' } as const;
 type Pagina = keyof typeof PAGINAS;
+const ROTULOS: Record<Pagina, string> = { app: 'app', referencia: 'reference' };
 
 /**
- * Run in the page: resolves with the ms from navigation start to the first sound, or null once
- * `limiteMs` has passed without one. Anonymous callbacks only: the TypeScript runner would wrap
- * named ones in a helper the page lacks.
+ * Run in the page: resolves with the ms from navigation start to the first sound, or with why it
+ * does not play: no sound by `limiteMs`, or, with `erroFinal`, the element's error. Anonymous
+ * callbacks only: the TypeScript runner would wrap named ones in a helper the page lacks.
  */
-function primeiroSom({ limiteMs, passoMs, ouvidoS }: { limiteMs: number; passoMs: number; ouvidoS: number }) {
-  return new Promise<number | null>((pronto) => {
+function primeiroSom(opcoes: { limiteMs: number; passoMs: number; ouvidoS: number; erroFinal: boolean }) {
+  return new Promise<number | string>((pronto) => {
     const relogio = setInterval(() => {
       const elemento = document.querySelector('audio');
       let ouvido = 0;
       for (let i = 0; elemento && i < elemento.played.length; i += 1) ouvido += elemento.played.end(i) - elemento.played.start(i);
       const agora = performance.now();
-      if (ouvido < ouvidoS && agora < limiteMs) return;
+      const erro = opcoes.erroFinal && elemento?.error;
+      if (ouvido < opcoes.ouvidoS && agora < opcoes.limiteMs && !erro) return;
       clearInterval(relogio);
-      pronto(ouvido >= ouvidoS ? agora - ouvido * 1000 : null);
-    }, passoMs);
+      if (ouvido >= opcoes.ouvidoS) pronto(agora - ouvido * 1000);
+      else if (erro) pronto(`media error ${erro.code}${erro.message ? `: ${erro.message}` : ''}`);
+      else pronto(`no sound within ${opcoes.limiteMs} ms${elemento ? '' : ', no audio element'}`);
+    }, opcoes.passoMs);
   });
 }
+
+/** A visit's outcome: ms to the first sound, why it does not play, or the visit itself failed. */
+type Visita = number | string | Error;
 
 function comLimite<T>(promessa: Promise<T>, ms: number, oque: string): Promise<T> {
   let relogio: NodeJS.Timeout | undefined;
@@ -96,16 +103,20 @@ async function main(): Promise<void> {
   });
 
   const falha = async (consulta: string) => {
-    const resposta = await fetch(`${origem}/_faults?${consulta}`, { signal: AbortSignal.timeout(5_000) });
+    const resposta = await fetch(`${origem}/_faults?${consulta}`, { signal: AbortSignal.timeout(5_000) }).catch((erro: Error) => {
+      throw new Error(`the panel's /_faults: ${erro.message}`);
+    });
     if (!resposta.ok) throw new Error(await resposta.text());
   };
   /** One visit in a fresh page: the station record points at the kind's stream for its one request. */
-  const visitar = async (navegador: Navegador, pagina: Pagina, montagem?: TestMount): Promise<number | null> => {
+  const visitar = async (navegador: Navegador, pagina: Pagina, montagem?: TestMount): Promise<Visita> => {
     await falha(montagem ? `target=radio&mode=streaming&to=${encodeURIComponent(montagem)}&times=1` : 'clear');
     const visita = (async () => {
       const aba = await navegador.abrir(origem + PAGINAS[pagina]);
       try {
-        return await aba.avaliar(primeiroSom, { limiteMs: SEM_SOM_MS, passoMs: PASSO_MS, ouvidoS: OUVIDO_S });
+        // The reference page never tries again: its element's error is final. The app may try another way.
+        const erroFinal = pagina === 'referencia';
+        return await aba.avaliar(primeiroSom, { limiteMs: SEM_SOM_MS, passoMs: PASSO_MS, ouvidoS: OUVIDO_S, erroFinal });
       } finally {
         await aba.fechar();
       }
@@ -113,7 +124,7 @@ async function main(): Promise<void> {
     return comLimite(visita, VISITA_MS, `${pagina} ${montagem ?? 'demo'}`);
   };
 
-  const resultados: { motor: Motor['nome']; versao: string; tempos: Record<Pagina, (number | null)[]>[] }[] = [];
+  const resultados: { motor: Motor['nome']; versao: string; tempos: Record<Pagina, Visita[]>[] }[] = [];
   const inicio = Date.now();
   try {
     for (const motor of MOTORES) {
@@ -131,14 +142,14 @@ async function main(): Promise<void> {
         const aba = await navegador.abrir(origem + PAGINAS.referencia);
         const versao = await aba.avaliar(() => navigator.userAgent);
         await aba.fechar();
-        const tempos = TIPOS.map(() => ({ app: [] as (number | null)[], referencia: [] as (number | null)[] }));
+        const tempos = TIPOS.map(() => ({ app: [] as Visita[], referencia: [] as Visita[] }));
         for (let rodada = 0; rodada < RODADAS; rodada += 1) {
           for (const [i, { montagem }] of TIPOS.entries()) {
             for (const pagina of ['app', 'referencia'] as const) {
               tempos[i]![pagina].push(
                 await visitar(navegador, pagina, montagem).catch((erro: Error) => {
-                  console.log(`  ${motor.nome}, ${TIPOS[i]!.nome}, ${pagina}: ${erro.message}`);
-                  return null;
+                  console.log(`  ${motor.nome}, ${TIPOS[i]!.nome}, ${ROTULOS[pagina]}: the visit failed: ${erro.message}`);
+                  return erro;
                 }),
               );
             }
@@ -155,9 +166,14 @@ async function main(): Promise<void> {
     server.close();
   }
 
-  const ms = (valores: (number | null)[]) => {
-    const tocou = valores.filter((valor) => valor !== null);
-    return { vezes: `${tocou.length}/${valores.length}`, mediana: tocou.length ? mediana(tocou) : undefined };
+  // A failed visit says nothing of the stream: it is left out of the count, and said.
+  const ms = (visitas: Visita[]) => {
+    const tocou = visitas.filter((visita) => typeof visita === 'number');
+    const falhas = visitas.filter((visita) => visita instanceof Error).length;
+    return {
+      vezes: `${tocou.length}/${visitas.length - falhas}${falhas ? `, ${falhas} failed` : ''}`,
+      mediana: tocou.length ? mediana(tocou) : undefined,
+    };
   };
   const texto = (valor?: number) => (valor === undefined ? '-' : `${valor.toFixed(0)} ms`);
   console.log(
@@ -166,14 +182,20 @@ async function main(): Promise<void> {
   for (const { motor, versao, tempos } of resultados) {
     console.log(`\n${motor}: ${versao}`);
     console.log(
-      `${'stream'.padEnd(32)}${'app plays'.padStart(10)}${'app'.padStart(10)}${'ref plays'.padStart(10)}${'reference'.padStart(11)}${'ratio'.padStart(8)}`,
+      `${'stream'.padEnd(32)}${'app plays'.padStart(14)}${'app'.padStart(10)}${'ref plays'.padStart(14)}${'reference'.padStart(11)}${'ratio'.padStart(8)}`,
     );
     for (const [i, { nome }] of TIPOS.entries()) {
       const [app, referencia] = [ms(tempos[i]!.app), ms(tempos[i]!.referencia)];
       const razao = app.mediana !== undefined && referencia.mediana ? (app.mediana / referencia.mediana).toFixed(2) : '-';
       console.log(
-        `${nome.padEnd(32)}${app.vezes.padStart(10)}${texto(app.mediana).padStart(10)}${referencia.vezes.padStart(10)}${texto(referencia.mediana).padStart(11)}${razao.padStart(8)}`,
+        `${nome.padEnd(32)}${app.vezes.padStart(14)}${texto(app.mediana).padStart(10)}${referencia.vezes.padStart(14)}${texto(referencia.mediana).padStart(11)}${razao.padStart(8)}`,
       );
+    }
+    for (const [i, { nome }] of TIPOS.entries()) {
+      for (const pagina of ['app', 'referencia'] as const) {
+        const motivos = new Set(tempos[i]![pagina].filter((visita) => typeof visita === 'string'));
+        for (const motivo of motivos) console.log(`  ${nome}, ${ROTULOS[pagina]}, does not play: ${motivo}`);
+      }
     }
   }
 }
