@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
+import { mediana } from './mediana';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -46,11 +47,6 @@ function arquivos(pasta: string, fim: string): string[] {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mediana = (valores: number[]) => {
-  const ordem = [...valores].sort((a, b) => a - b);
-  const meio = Math.floor(ordem.length / 2);
-  return ordem.length % 2 ? ordem[meio]! : (ordem[meio - 1]! + ordem[meio]!) / 2;
-};
 
 interface Medida {
   audio: number;
