@@ -2,7 +2,7 @@ import { LIMITES } from '../limites';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
 import { abrirPorHls } from './fonte_hls.web';
 import { alimentarPorMse, construtorMse, tiposMse } from './fonte_mse.web';
-import { origemSemCors } from './origens_sem_cors';
+import { OrigensSemCors } from './origens_sem_cors';
 import { enderecoNoRegistro, registrarFalha } from './registro';
 import { rotaDoEndereco, type Capacidades } from './rota_stream';
 import { SituacaoObservavel } from './situacao_observavel';
@@ -23,6 +23,8 @@ const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none'
 class PlayerAudioWeb implements PlayerAudio {
   private readonly elemento: HTMLAudioElement = document.createElement('audio');
   private readonly valores = new SituacaoObservavel();
+  /** Hosts that refused the page its fetch of their stream, for the rest of the session. */
+  private readonly origensSemCors = new OrigensSemCors();
   private item: ItemAoVivo | undefined;
   private cancelarAbertura: (() => void) | undefined;
   private falharAbertura: ((erro: Error) => void) | undefined;
@@ -128,7 +130,7 @@ class PlayerAudioWeb implements PlayerAudio {
     const geracao = ++this.aberturas;
     const { endereco } = item;
     const capacidades = this.capacidades();
-    const rota = rotaDoEndereco(endereco, capacidades, origemSemCors);
+    const rota = rotaDoEndereco(endereco, capacidades, this.origensSemCors.tem);
     if (rota.via === 'falhar') {
       // Nothing to ask for: the open fails at once, without a request.
       this.fechar();
@@ -224,6 +226,7 @@ class PlayerAudioWeb implements PlayerAudio {
       sondarStream(endereco, capacidades, baixando.signal).then((sondado) => {
         if (!ativa) return;
         if (sondado.via === 'mse') return porMse(sondado, baixando);
+        if (sondado.semCors) this.origensSemCors.lembrar(endereco);
         this.soltarFonte();
         if (sondado.via === 'falhar') falhou(new Error(sondado.motivo));
         else if (sondado.via === 'hls') porHls();

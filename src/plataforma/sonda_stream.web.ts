@@ -1,15 +1,17 @@
-import { lembrarSemCors } from './origens_sem_cors';
 import { rotaDaResposta, type Capacidades, type Rota } from './rota_stream';
 
-/** The route an answer decides, and, for MSE, the open answer and the bytes already read from it. */
-export type Sondado = Rota & { leitor?: ReadableStreamDefaultReader<Uint8Array>; primeiros?: Uint8Array };
+/**
+ * The route an answer decides, and, for MSE, the open answer and the bytes already read from it;
+ * `semCors` when the page may not read this server at all.
+ */
+export type Sondado = Rota & { leitor?: ReadableStreamDefaultReader<Uint8Array>; primeiros?: Uint8Array; semCors?: true };
 
 /** The most that is read before the kind is decided: the kind search reads no further. */
 const SONDA_BYTES = 16 * 1024;
 
 /**
  * Asks for the stream and looks at the answer: its content type, then its first bytes. A server
- * the page may not read (no CORS header) is remembered, and its stream goes to the element. Throws
+ * the page may not read (no CORS header) sends its stream to the element, and says so. Throws
  * when the server answers with an error status. The caller's signal ends the request.
  */
 export async function sondarStream(endereco: string, capacidades: Capacidades, sinal: AbortSignal): Promise<Sondado> {
@@ -18,8 +20,7 @@ export async function sondarStream(endereco: string, capacidades: Capacidades, s
     resposta = await fetch(endereco, { signal: sinal, cache: 'no-store', credentials: 'omit' });
   } catch (erro) {
     if (sinal.aborted) throw erro;
-    lembrarSemCors(endereco);
-    return { via: 'elemento' };
+    return { via: 'elemento', semCors: true };
   }
   const corpo = resposta.body;
   if (!resposta.ok) {
