@@ -1,18 +1,29 @@
 /** A small client of W3C WebDriver (classic, JSON over HTTP): only the commands the tests use. */
 
-/** Every command has an end: a new session starts a browser, a navigation loads the app. */
-const PEDIDO_MS = 60_000;
+/**
+ * Every command has an end: a new session starts a browser, a navigation loads the app. Past the
+ * session's own script and page-load bounds (30 s), and short of a test's (60 s), so that a
+ * command the driver never answers fails its test saying which one.
+ */
+const PEDIDO_MS = 45_000;
 /** The key of an element reference in WebDriver's answers. */
 const ELEMENTO = 'element-6066-11e4-a52e-4f735466cecf';
 
 async function pedir(endereco: string, metodo: 'GET' | 'POST' | 'DELETE', corpo?: unknown): Promise<unknown> {
-  const resposta = await fetch(endereco, {
-    method: metodo,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-    signal: AbortSignal.timeout(PEDIDO_MS),
-  });
-  const { value } = (await resposta.json()) as { value: { error?: string; message?: string } | null };
+  let resposta: Response;
+  let json: unknown;
+  try {
+    resposta = await fetch(endereco, {
+      method: metodo,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: corpo === undefined ? undefined : JSON.stringify(corpo),
+      signal: AbortSignal.timeout(PEDIDO_MS),
+    });
+    json = await resposta.json();
+  } catch (erro) {
+    throw new Error(`WebDriver ${metodo} ${endereco}: no answer (${erro instanceof Error ? erro.message : String(erro)})`);
+  }
+  const { value } = json as { value: { error?: string; message?: string } | null };
   if (!resposta.ok) throw new Error(`WebDriver ${metodo} ${endereco}: ${value?.error}: ${value?.message}`);
   return value;
 }
