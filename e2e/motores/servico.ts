@@ -26,6 +26,8 @@ export interface Servico {
   esperar(pronto: () => boolean | Promise<boolean>): Promise<void>;
   /** Ends the program and everything it started. */
   parar(): Promise<void>;
+  /** The end of what the program (and what it started) wrote to its standard error. */
+  escrito(): string;
 }
 
 export function iniciar(comando: string, args: string[], env: Record<string, string> = {}, extra: StdioPipe[] = []): Servico {
@@ -43,6 +45,7 @@ export function iniciar(comando: string, args: string[], env: Record<string, str
   const vivo = () => !erro && processo.exitCode === null && processo.signalCode === null;
   return {
     processo,
+    escrito: () => escrito.trim(),
     async esperar(pronto) {
       const limite = Date.now() + PARTIDA_MS;
       while (vivo() && Date.now() < limite && !(await pronto())) await new Promise((passo) => setTimeout(passo, 50));

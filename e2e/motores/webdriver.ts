@@ -6,10 +6,24 @@
  * command the driver never answers fails its test saying which one.
  */
 const PEDIDO_MS = 45_000;
+/**
+ * A new session normally answers within a second. When it does not, the driver is stuck launching
+ * its browser: it retries its connection for as long as the browser lives and waits silently once
+ * it has died, so the caller ends it and starts another instead.
+ */
+export const SESSAO_MS = 20_000;
 /** The key of an element reference in WebDriver's answers. */
 const ELEMENTO = 'element-6066-11e4-a52e-4f735466cecf';
 
-async function pedir(endereco: string, metodo: 'GET' | 'POST' | 'DELETE', corpo?: unknown): Promise<unknown> {
+/** A command the driver did not answer within its bound. */
+export class SemResposta extends Error {}
+
+async function pedir(
+  endereco: string,
+  metodo: 'GET' | 'POST' | 'DELETE',
+  corpo?: unknown,
+  limiteMs = PEDIDO_MS,
+): Promise<unknown> {
   let resposta: Response;
   let json: unknown;
   try {
@@ -17,11 +31,11 @@ async function pedir(endereco: string, metodo: 'GET' | 'POST' | 'DELETE', corpo?
       method: metodo,
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: corpo === undefined ? undefined : JSON.stringify(corpo),
-      signal: AbortSignal.timeout(PEDIDO_MS),
+      signal: AbortSignal.timeout(limiteMs),
     });
     json = await resposta.json();
   } catch (erro) {
-    throw new Error(`WebDriver ${metodo} ${endereco}: no answer (${erro instanceof Error ? erro.message : String(erro)})`);
+    throw new SemResposta(`WebDriver ${metodo} ${endereco}: no answer (${erro instanceof Error ? erro.message : String(erro)})`);
   }
   const { value } = json as { value: { error?: string; message?: string } | null };
   if (!resposta.ok) throw new Error(`WebDriver ${metodo} ${endereco}: ${value?.error}: ${value?.message}`);
@@ -41,10 +55,9 @@ export class SessaoWebDriver {
   private constructor(private readonly base: string) {}
 
   /** Starts a browser with the capabilities the driver is asked to match. */
-  static async abrir(servidor: string, capacidades: Record<string, unknown>): Promise<SessaoWebDriver> {
-    const { sessionId } = (await pedir(`${servidor}/session`, 'POST', { capabilities: { alwaysMatch: capacidades } })) as {
-      sessionId: string;
-    };
+  static async abrir(servidor: string, capacidades: Record<string, unknown>, limiteMs = SESSAO_MS): Promise<SessaoWebDriver> {
+    const corpo = { capabilities: { alwaysMatch: capacidades } };
+    const { sessionId } = (await pedir(`${servidor}/session`, 'POST', corpo, limiteMs)) as { sessionId: string };
     return new SessaoWebDriver(`${servidor}/session/${sessionId}`);
   }
 

@@ -1,10 +1,8 @@
 import { FOR_ENGINE, MINIBROWSER, WEBKIT_DRIVER } from '../../scripts/ensure-browsers';
-import { portaLivre } from '../porta_livre';
+import { sessaoEmDriverProprio } from './driver';
 import { CLIQUE_MS, seletorDe, type FuncaoDaPagina, type Motor } from './motor';
-import { iniciar } from './servico';
 import { iniciarSom } from './som';
 import { iniciarTela } from './tela';
-import { driverPronto, SessaoWebDriver } from './webdriver';
 
 /**
  * What WebKitWebDriver starts for each session: WebKitGTK's MiniBrowser in full-screen mode, which
@@ -28,35 +26,40 @@ export const webkit: Motor = {
     const parar = async () => {
       for (const parada of paradas.splice(0).reverse()) await parada();
     };
-    const servidor = `http://127.0.0.1:${await portaLivre()}`;
+    let env: Record<string, string>;
     try {
       const som = await iniciarSom();
       paradas.push(som.parar);
       // The phone's 390 × 844 at a pixel ratio of 2, as the other engines' phone pages have.
       const tela = await iniciarTela(780, 1688);
       paradas.push(tela.parar);
-      const driver = iniciar(WEBKIT_DRIVER.find()!, [`--port=${new URL(servidor).port}`, '--host=127.0.0.1'], {
-        ...som.env,
-        ...tela.env,
-        GDK_SCALE: '2',
-      });
-      paradas.push(driver.parar);
-      await driver.esperar(() => driverPronto(servidor));
+      env = { ...som.env, ...tela.env, GDK_SCALE: '2' };
     } catch (erro) {
       await parar();
       throw erro;
     }
+    const driver = {
+      comando: WEBKIT_DRIVER.find()!,
+      args: (porta: number) => [`--port=${porta}`, '--host=127.0.0.1'],
+      env,
+    };
+
     return {
       async abrir(endereco) {
-        const sessao = await SessaoWebDriver.abrir(servidor, capacidades());
-        // Without a window manager, full screen only hides the toolbar; the window keeps its size.
-        await sessao.janela(390, 844);
-        await sessao.navegar(endereco);
+        const { sessao, encerrar } = await sessaoEmDriverProprio(driver, capacidades());
+        try {
+          // Without a window manager, full screen only hides the toolbar; the window keeps its size.
+          await sessao.janela(390, 844);
+          await sessao.navegar(endereco);
+        } catch (erro) {
+          await encerrar().catch(() => {});
+          throw erro;
+        }
         return {
           avaliar: (funcao, arg) => sessao.executar(funcao as FuncaoDaPagina, arg) as never,
           clicar: (alvo) => sessao.clicar(seletorDe(alvo)),
           voltar: () => sessao.voltar(),
-          fechar: () => sessao.encerrar(),
+          fechar: encerrar,
         };
       },
       fechar: parar,
