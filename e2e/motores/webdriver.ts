@@ -8,8 +8,9 @@
 const PEDIDO_MS = 45_000;
 /**
  * A new session normally answers within a second. When it does not, the driver is stuck launching
- * its browser: it retries its connection for as long as the browser lives and waits silently once
- * it has died, so the caller ends it and starts another instead.
+ * its browser: it retries its connection every 100 ms for as long as the browser lives, and once
+ * the browser has died it gives up without answering (WebKit's Source/WebDriver/glib/
+ * SessionHostGlib.cpp, SessionHost::connectToBrowser). So the caller ends it and starts another.
  */
 export const SESSAO_MS = 20_000;
 /** The key of an element reference in WebDriver's answers. */
