@@ -26,6 +26,9 @@ http.createServer((req, res) => {
 }).listen(Number(process.argv[1]), '127.0.0.1');
 `;
 
+/** Short of the real bound, yet roomy for a stand-in that answers at once, on a busy machine too. */
+const LIMITE_MS = 3_000;
+
 let pasta: string;
 beforeEach(() => (pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-driver-'))));
 afterEach(() => rmSync(pasta, { recursive: true, force: true }));
@@ -48,7 +51,7 @@ const vivo = (pid: number) => {
 describe('a session on a driver of its own', () => {
   it('replaces a driver stuck on the new session, and ends each driver with its session', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { encerrar } = await sessaoEmDriverProprio(programa(1), {}, 500);
+    const { encerrar } = await sessaoEmDriverProprio(programa(1), {}, LIMITE_MS);
     const [preso, bom] = drivers() as [number, number];
     expect(vivo(preso)).toBe(false);
     expect(vivo(bom)).toBe(true);
@@ -60,7 +63,7 @@ describe('a session on a driver of its own', () => {
 
   it('gives up after the second stuck driver, saying which command and what the driver wrote', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const tentativa = sessaoEmDriverProprio(programa(2), {}, 500);
+    const tentativa = sessaoEmDriverProprio(programa(2), {}, LIMITE_MS);
     await expect(tentativa).rejects.toThrow(SemResposta);
     await expect(tentativa).rejects.toThrow(/POST .*\/session: no answer.*the driver wrote: launching the browser/);
     expect(drivers()).toHaveLength(2);
