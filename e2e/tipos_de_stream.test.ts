@@ -63,7 +63,7 @@ describe('streams as stations send them, judged by their bytes', () => {
       const elemento = document.querySelector('audio')!;
       return elemento.buffered.end(elemento.buffered.length - 1) - elemento.currentTime;
     });
-    // The bound on the buffer ahead (LIMITES.bufferAdianteS), and one read past it.
+    // The bound on the buffer ahead (LIMITES.bufferAdianteS), and one piece past it (LIMITES.pedacoMseBytes).
     expect(adiante).toBeLessThan(40);
     await contexto.close();
   }, 60_000);

@@ -1,6 +1,7 @@
 /**
- * Stand-ins for Media Source Extensions, which jsdom lacks: each append adds `segundosPorPedaco`
- * seconds to the buffer, and updates end on the next microtask, as a browser ends them later.
+ * Stand-ins for Media Source Extensions, which jsdom lacks: each append adds a second to the buffer
+ * for every `MediaSourceFalsa.bytesPorSegundo` bytes, and updates end on the next microtask, as a
+ * browser ends them later.
  */
 export class TimeRangesFalso implements TimeRanges {
   constructor(private readonly faixas: [number, number][]) {}
@@ -24,7 +25,7 @@ export class SourceBufferFalso extends EventTarget {
   /** What the next appends do: take the bytes, throw that the buffer is full, or fail to decode them. */
   proximos: ('tomar' | 'cheio' | 'erro')[] = [];
 
-  constructor(readonly segundosPorPedaco: number) {
+  constructor(readonly bytesPorSegundo: number) {
     super();
   }
   get buffered(): TimeRanges {
@@ -34,7 +35,7 @@ export class SourceBufferFalso extends EventTarget {
     const efeito = this.proximos.shift() ?? 'tomar';
     if (efeito === 'cheio') throw new DOMException('the buffer is full', 'QuotaExceededError');
     this.acrescimos.push(dados);
-    if (efeito === 'tomar') this.fim += this.segundosPorPedaco;
+    if (efeito === 'tomar') this.fim += dados.byteLength / this.bytesPorSegundo;
     this.terminar(efeito === 'erro' ? 'error' : 'updateend');
   }
   remove(de: number, ate: number) {
@@ -49,6 +50,8 @@ export class SourceBufferFalso extends EventTarget {
 
 export class MediaSourceFalsa extends EventTarget {
   static tipos = new Set(['audio/mpeg', 'audio/aac']);
+  /** The stream's rate, 128 kbit/s; a reader's chunk is a second of it unless told otherwise. */
+  static readonly bytesPorSegundo = 16 * 1024;
   static feitas: MediaSourceFalsa[] = [];
   static isTypeSupported(tipo: string) {
     return MediaSourceFalsa.tipos.has(tipo);
@@ -68,7 +71,7 @@ export class MediaSourceFalsa extends EventTarget {
   }
   addSourceBuffer(tipo: string) {
     if (MediaSourceFalsa.recusados.has(tipo)) throw new DOMException(`${tipo} is not supported`, 'NotSupportedError');
-    const buffer = new SourceBufferFalso(1);
+    const buffer = new SourceBufferFalso(MediaSourceFalsa.bytesPorSegundo);
     this.buffers.push(buffer);
     return buffer;
   }
@@ -87,8 +90,8 @@ export class ManagedMediaSourceFalsa extends MediaSourceFalsa {
   }
 }
 
-/** A body reader that gives a chunk per read, as many as asked for, and counts the reads. */
-export function leitorFalso(pedacos = Infinity) {
+/** A body reader that gives a chunk of `bytes` per read, as many as asked for, and counts the reads. */
+export function leitorFalso(pedacos = Infinity, bytes = MediaSourceFalsa.bytesPorSegundo) {
   let dados = 0;
   const leitor = {
     leituras: 0,
@@ -97,7 +100,7 @@ export function leitorFalso(pedacos = Infinity) {
       leitor.leituras += 1;
       dados += 1;
       return Promise.resolve(
-        dados > pedacos ? { done: true as const, value: undefined } : { done: false as const, value: new Uint8Array(8) },
+        dados > pedacos ? { done: true as const, value: undefined } : { done: false as const, value: new Uint8Array(bytes) },
       );
     },
     cancel: () => {

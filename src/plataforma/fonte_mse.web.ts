@@ -50,7 +50,8 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
  * first frames instead of waiting, as the plain element does, for some 135 KB of a live MP3.
  * Gives the object URL for the element's src. The read keeps pace with playback: it waits while
  * the buffer holds `LIMITES.bufferAdianteS` ahead (or while a ManagedMediaSource asks for no
- * data). A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and
+ * data), and appends what it read in pieces of at most `LIMITES.pedacoMseBytes`, each only once
+ * there is room. A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and
  * `sinal` ends the feeding.
  */
 export function alimentarPorMse(
@@ -106,14 +107,22 @@ async function alimentar(
       return;
     }
   };
-  await acrescentar(primeiros);
+  // A read may bring far more than the bound: it goes in a piece at a time, as playback makes room.
+  const acrescentarEmPedacos = async (dados: Uint8Array) => {
+    for (let de = 0; de < dados.byteLength && !sinal.aborted; de += LIMITES.pedacoMseBytes) {
+      await esperarEspaco(espera, LIMITES.bufferAdianteS);
+      if (sinal.aborted) return;
+      await acrescentar(dados.subarray(de, de + LIMITES.pedacoMseBytes));
+    }
+  };
+  await acrescentarEmPedacos(primeiros);
   for (;;) {
     await esperarEspaco(espera, LIMITES.bufferAdianteS);
     if (sinal.aborted) return;
     const { done, value } = await leitor.read();
     if (sinal.aborted) return;
     if (done) break;
-    await acrescentar(value);
+    await acrescentarEmPedacos(value);
   }
   // The server ended the stream: what is buffered plays out, then the element ends.
   if (fonte.readyState === 'open') fonte.endOfStream();

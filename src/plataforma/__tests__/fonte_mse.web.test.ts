@@ -8,17 +8,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Starts a feed of one-second chunks on a stand-in element, and opens its MediaSource. */
-async function alimentar(pedacos = Infinity) {
+/** Starts a feed of one-second chunks (or of `bytes` each) on a stand-in element, and opens its MediaSource. */
+async function alimentar(pedacos = Infinity, bytes?: number) {
   const elemento = { currentTime: 0, disableRemotePlayback: false } as HTMLMediaElement;
-  const leitor = leitorFalso(pedacos);
+  const leitor = leitorFalso(pedacos, bytes);
   const baixando = new AbortController();
   const falhas: Error[] = [];
   alimentarPorMse(
     elemento,
     'mp3',
     leitor as unknown as ReadableStreamDefaultReader<Uint8Array>,
-    new Uint8Array(8),
+    umSegundo(),
     baixando.signal,
     (e) => falhas.push(e),
   );
@@ -27,6 +27,7 @@ async function alimentar(pedacos = Infinity) {
   await jest.advanceTimersByTimeAsync(0);
   return { elemento, leitor, baixando, falhas, fonte, buffer: fonte.buffers[0]! };
 }
+const umSegundo = () => new Uint8Array(MediaSourceFalsa.bytesPorSegundo);
 const adiante = (b: { fim: number }, e: { currentTime: number }) => b.fim - e.currentTime;
 
 describe('the MSE feed of a live stream', () => {
@@ -48,6 +49,29 @@ describe('the MSE feed of a live stream', () => {
     expect(leitor.leituras).toBe(leituras + 2);
     await jest.advanceTimersByTimeAsync(10 * LIMITES.consultaBufferMs);
     expect(leitor.leituras).toBe(leituras + 2);
+    expect(falhas).toEqual([]);
+  });
+
+  it('a read far larger than the bound goes in a piece at a time as playback makes room, none of it lost', async () => {
+    // One read of two minutes' audio, as a browser hands over after a wait.
+    const segundos = 120;
+    const { elemento, leitor, buffer, falhas } = await alimentar(1, segundos * MediaSourceFalsa.bytesPorSegundo);
+    const pedacoS = LIMITES.pedacoMseBytes / MediaSourceFalsa.bytesPorSegundo;
+    const maior = () => Math.max(...buffer.acrescimos.map((pedaco) => pedaco.byteLength));
+    expect(leitor.leituras).toBe(1);
+    expect(adiante(buffer, elemento)).toBeLessThanOrEqual(LIMITES.bufferAdianteS + pedacoS);
+
+    // As it plays, the rest goes in, never more than the bound and a piece ahead.
+    while (buffer.fim < 1 + segundos) {
+      const antes = buffer.fim;
+      elemento.currentTime += pedacoS;
+      await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+      expect(buffer.fim).toBeGreaterThan(antes);
+      expect(adiante(buffer, elemento)).toBeLessThanOrEqual(LIMITES.bufferAdianteS + pedacoS);
+    }
+    const acrescentado = buffer.acrescimos.reduce((soma, pedaco) => soma + pedaco.byteLength, 0);
+    expect(acrescentado).toBe((1 + segundos) * MediaSourceFalsa.bytesPorSegundo);
+    expect(maior()).toBeLessThanOrEqual(LIMITES.pedacoMseBytes);
     expect(falhas).toEqual([]);
   });
 
@@ -86,9 +110,7 @@ describe('the MSE feed of a live stream', () => {
     preparar();
     const elemento = { currentTime: 0 } as HTMLMediaElement;
     const falhas: Error[] = [];
-    alimentarPorMse(elemento, 'mp3', leitorFalso() as never, new Uint8Array(8), new AbortController().signal, (e) =>
-      falhas.push(e),
-    );
+    alimentarPorMse(elemento, 'mp3', leitorFalso() as never, umSegundo(), new AbortController().signal, (e) => falhas.push(e));
     const fonte = MediaSourceFalsa.feitas.at(-1)!;
     const addSourceBuffer = fonte.addSourceBuffer.bind(fonte);
     fonte.addSourceBuffer = (tipo) => {
