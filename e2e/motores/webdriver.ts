@@ -16,7 +16,7 @@ export const SESSAO_MS = 20_000;
 /** The key of an element reference in WebDriver's answers. */
 const ELEMENTO = 'element-6066-11e4-a52e-4f735466cecf';
 
-/** A command the driver did not answer within its bound. */
+/** A command the driver did not answer within its bound (where any other failure is said as it is). */
 export class SemResposta extends Error {}
 
 async function pedir(
@@ -36,7 +36,12 @@ async function pedir(
     });
     json = await resposta.json();
   } catch (erro) {
-    throw new SemResposta(`WebDriver ${metodo} ${endereco}: no answer (${erro instanceof Error ? erro.message : String(erro)})`);
+    const motivo = erro instanceof Error ? erro.message : String(erro);
+    // Node's own DOMException, which is no Error of a test's realm.
+    if ((erro as { name?: unknown } | null)?.name === 'TimeoutError') {
+      throw new SemResposta(`WebDriver ${metodo} ${endereco}: no answer within ${limiteMs} ms`);
+    }
+    throw new Error(`WebDriver ${metodo} ${endereco}: ${motivo}`);
   }
   const { value } = json as { value: { error?: string; message?: string } | null };
   if (!resposta.ok) throw new Error(`WebDriver ${metodo} ${endereco}: ${value?.error}: ${value?.message}`);
