@@ -44,10 +44,26 @@ export const webkit: Motor = {
       env,
     };
 
+    // The pages still open, each with its driver: closing the browser ends them before the display and the sound.
+    const abertas = new Set<() => Promise<void>>();
+    let fechado = false;
+    paradas.push(async () => {
+      fechado = true;
+      for (const encerrar of [...abertas]) await encerrar().catch(() => {});
+    });
+
     return {
       async abrir(endereco) {
-        const { sessao, encerrar } = await sessaoEmDriverProprio(driver, capacidades());
+        const aberta = await sessaoEmDriverProprio(driver, capacidades());
+        const encerrar = async () => {
+          abertas.delete(encerrar);
+          await aberta.encerrar();
+        };
+        abertas.add(encerrar);
+        const { sessao } = aberta;
         try {
+          // A page that a test gave up on may open after the browser has closed: it ends at once.
+          if (fechado) throw new Error('WebKit: the browser closed while this page was opening');
           // Without a window manager, full screen only hides the toolbar; the window keeps its size.
           await sessao.janela(390, 844);
           await sessao.navegar(endereco);
