@@ -30,8 +30,9 @@ export const LIMITES = {
   consultaBufferMs: 250,
   /** The most bytes that player appends at once, each piece only once the buffer ahead has room: a
    *  browser's read hands over whatever has come in meanwhile, up to megabytes (a minute and more of
-   *  audio) from a fast server. 64 KB is four seconds at 128 kbit/s. */
-  pedacoMseBytes: 64 * 1024,
+   *  audio) from a fast server. The buffer ahead may pass its bound by one piece: 16 KB is a second
+   *  at 128 kbit/s, five at 24 kbit/s. */
+  pedacoMseBytes: 16 * 1024,
   /** How long the HLS library, loaded only for an HLS stream, may take to arrive. */
   carregarHlsMs: 10_000,
   /** The web's start, in the order it waits (src/partida/partida.web.ts). */

@@ -52,27 +52,39 @@ describe('the MSE feed of a live stream', () => {
     expect(falhas).toEqual([]);
   });
 
-  it('a read far larger than the bound goes in a piece at a time as playback makes room, none of it lost', async () => {
-    // One read of two minutes' audio, as a browser hands over after a wait.
+  describe('a read far larger than the bound (two minutes of audio, as a browser hands over after a wait)', () => {
     const segundos = 120;
-    const { elemento, leitor, buffer, falhas } = await alimentar(1, segundos * MediaSourceFalsa.bytesPorSegundo);
     const pedacoS = LIMITES.pedacoMseBytes / MediaSourceFalsa.bytesPorSegundo;
-    const maior = () => Math.max(...buffer.acrescimos.map((pedaco) => pedaco.byteLength));
-    expect(leitor.leituras).toBe(1);
-    expect(adiante(buffer, elemento)).toBeLessThanOrEqual(LIMITES.bufferAdianteS + pedacoS);
 
-    // As it plays, the rest goes in, never more than the bound and a piece ahead.
-    while (buffer.fim < 1 + segundos) {
-      const antes = buffer.fim;
-      elemento.currentTime += pedacoS;
-      await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
-      expect(buffer.fim).toBeGreaterThan(antes);
-      expect(adiante(buffer, elemento)).toBeLessThanOrEqual(LIMITES.bufferAdianteS + pedacoS);
-    }
-    const acrescentado = buffer.acrescimos.reduce((soma, pedaco) => soma + pedaco.byteLength, 0);
-    expect(acrescentado).toBe((1 + segundos) * MediaSourceFalsa.bytesPorSegundo);
-    expect(maior()).toBeLessThanOrEqual(LIMITES.pedacoMseBytes);
-    expect(falhas).toEqual([]);
+    it('goes in a piece at a time as playback makes room, through a full buffer midway, none of it lost', async () => {
+      const { elemento, leitor, buffer, falhas } = await alimentar(1, segundos * MediaSourceFalsa.bytesPorSegundo);
+      expect(leitor.leituras).toBe(1);
+      let cheio = false;
+      for (let passo = 0; buffer.fim < 1 + segundos && passo < 10 * segundos; passo++) {
+        expect(adiante(buffer, elemento)).toBeLessThanOrEqual(LIMITES.bufferAdianteS + pedacoS);
+        if (!cheio && buffer.fim > segundos / 2) buffer.proximos = ['cheio'];
+        cheio ||= buffer.proximos.length > 0;
+        elemento.currentTime += pedacoS;
+        await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+      }
+      const acrescentado = buffer.acrescimos.reduce((soma, pedaco) => soma + pedaco.byteLength, 0);
+      expect(acrescentado).toBe((1 + segundos) * MediaSourceFalsa.bytesPorSegundo);
+      expect(Math.max(...buffer.acrescimos.map((pedaco) => pedaco.byteLength))).toBeLessThanOrEqual(LIMITES.pedacoMseBytes);
+      // The full buffer was met, and the piece it refused went in again: every byte is there.
+      expect([cheio, buffer.proximos]).toEqual([true, []]);
+      expect(falhas).toEqual([]);
+    });
+
+    it('stops between pieces when the stream is stopped', async () => {
+      const { elemento, leitor, buffer, baixando, falhas } = await alimentar(1, segundos * MediaSourceFalsa.bytesPorSegundo);
+      const acrescimos = buffer.acrescimos.length;
+      baixando.abort();
+      elemento.currentTime += 2 * LIMITES.bufferAdianteS;
+      await jest.advanceTimersByTimeAsync(10 * LIMITES.consultaBufferMs);
+      expect(buffer.acrescimos).toHaveLength(acrescimos);
+      expect(leitor.cancelado).toBe(true);
+      expect(falhas).toEqual([]);
+    });
   });
 
   it('a full buffer drops what has been played, waits for playback, then appends the same chunk; the stream goes on', async () => {
