@@ -160,14 +160,15 @@ class PlayerAudioNativo implements PlayerAudio {
   }
 
   /**
-   * Each tick, JS may have slept past a bound (a locked phone). The status is read only while an
-   * open or a rebuffer waits, and when a playing item has gone quiet: sound brings a status every
-   * 500 ms on both platforms (BaseAudioPlayer.kt:54-71, AudioPlayer.swift:502-519), and an iOS
-   * stall brings none. Each read is a blocking hop to Android's main thread (AudioModule.kt:586-590,
-   * 1206-1207), so steady play and a pause read nothing.
+   * Each tick judges the pause's bound on the wall clock (JS may have slept past it: a locked
+   * phone), and reads the status, whose handling judges the buffering bound, only while an open or
+   * a rebuffer waits, or once a playing item has gone quiet: sound brings a status every 500 ms on
+   * both platforms (BaseAudioPlayer.kt:54-71, AudioPlayer.swift:502-519), and an iOS stall brings
+   * none. Each read is a blocking hop to Android's main thread (AudioModule.kt:586-590, 1206-1207),
+   * so steady play and a pause read nothing.
    */
   private aoTique(): void {
-    if (this.fase === 'fechada' || this.vigia.julgar()) return;
+    if (this.fase === 'fechada') return;
     if (this.pausadoDesde !== undefined) {
       if (this.pausaVencida()) this.fechar();
     } else if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
