@@ -43,7 +43,8 @@ export interface Comportamento {
  * default 10 s read timeout (kt/AudioModule.kt:53, 1146-1151).
  * - `lenta`: bytes still trickle in; no load fails, and each byte moves the buffered position, which
  *   restarts Media3's 10-minute stuck-buffer timer (media3/ExoPlayer.java:1292,
- *   common/util/StuckPlayerDetector.java:159-209): Media3 never gives up.
+ *   libraries/common/src/main/java/androidx/media3/common/util/
+ *   StuckPlayerDetector.java:159-209): Media3 never gives up.
  * - `recusada`: the server is gone and refuses each new connection at once: 0 + 1 + … + 5 s.
  * - `muda`: the server holds the connection and sends nothing: 10 s until the first read fails, then
  *   seven tries of 10 s each and the back-offs.
@@ -334,7 +335,7 @@ export class PlayerNativoFalso {
    * replace, kt/AudioModule.kt:688-712; setMediaSource and clearMediaSource, kt/AudioPlayer.kt:99-110.
    * Media3 tells its listeners of one change in a fixed order, each reading the state already
    * changed: the item transition, the error, isLoading, the state, isPlaying
-   * (media3/ExoPlayerImpl.java:2313-2406).
+   * (media3/ExoPlayerImpl.java:2312-2406).
    */
   private trocarAndroid(fonte: { uri?: string } | null): void {
     if (fonte === null) {
@@ -363,7 +364,7 @@ export class PlayerNativoFalso {
     this.tempo = 0;
     if (this.estado === 'idle') {
       // setMediaSource leaves an idle player idle (media3/ExoPlayerImpl.java:2602-2603); prepare
-      // clears the error and buffers (ExoPlayerImpl.java:577-590).
+      // clears the error and buffers (ExoPlayerImpl.java:577-592).
       this.emitir(); // onMediaItemTransition
       this.erro = null;
       this.estado = 'buffering';
