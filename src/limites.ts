@@ -3,11 +3,21 @@
  * panel that never finishes its answer then fails like any other fault, and the listener can act.
  */
 export const LIMITES = {
-  /** An open that has not started to play by then fails, and a stream that has buffered this
-   *  long without sound stops: no spinner lasts longer. */
+  /** An open that has not started to play by then fails, and a stream whose spinner has been up
+   *  this long within `janelaCarregamentoMs` stops: no spinner lasts longer, at one go or in
+   *  pieces. */
   esperaAudioMs: 20_000,
-  /** How often the phone player reads the native status itself (iOS reports nothing during a stall). */
+  /** The buffering bound's memory. A rebuffer that recovers lasts a few seconds (Media3 plays on
+   *  once 2 s are buffered again), so even three in a minute stay under the 20 s; a stream that
+   *  buffers a third of the time or more (a server that sends less than about two thirds of the
+   *  bitrate, each short spell of sound between long waits) spends them within a minute and ends. */
+  janelaCarregamentoMs: 60_000,
+  /** How often the phone player looks at its bounds, and reads the native status itself while an
+   *  open or a rebuffer waits (iOS reports nothing while it waits for data). */
   consultaStatusMs: 1_000,
+  /** While the phone plays, a status comes every 500 ms; none for this long is how an iOS stall
+   *  shows, and the player then reads the status itself. */
+  silencioStatusMs: 1_500,
   /** A pause that lasts this long lets the stream go, as a stop does, so a phone left paused on
    *  the lock screen uses no data and is not counted as a listener. Five minutes outlasts most
    *  calls and short interruptions, which then resume from the notification; past it the listener

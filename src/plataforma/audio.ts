@@ -5,7 +5,7 @@ import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
 import { enderecoNoRegistro, registrarFalha } from './registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
-import { vigiarCarregamento } from './vigia_carregamento';
+import { vigiarCarregamento, type VigiaCarregamento } from './vigia_carregamento';
 
 // Heard with the ringer off, kept in the background and with the screen locked. Persistent focus:
 // Android asks for AUDIOFOCUS_GAIN, not a transient gain, and iOS deactivates without
@@ -53,9 +53,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private abertura: Abertura | undefined;
   /** Paused by the system, a headset or the notification while the item is open, and since when. */
   private pausadoDesde: number | undefined;
-  private soltura: ReturnType<typeof setTimeout> | undefined;
-  /** Since when the spinner has been up. */
-  private carregandoDesde: number | undefined;
+  private readonly vigia: VigiaCarregamento;
   /**
    * Statuses reach JS as later tasks, read when native sent them: after a replace, those still in
    * flight speak of the item before it, which had reached `tempo` seconds.
@@ -65,20 +63,25 @@ class PlayerAudioNativo implements PlayerAudio {
   /** When a status last showed sound: the periodic statuses come while it plays (BaseAudioPlayer.kt:
    *  54-71, AudioPlayer.swift:502-519), so a stall found later began no earlier than this. */
   private somVistoEm: number | undefined;
+  /** When the last status of the item came, sent or read. */
+  private statusVistoEm = 0;
   private telaDeBloqueioAtiva = false;
   private modo: Promise<void> | undefined;
-  private consulta: ReturnType<typeof setInterval> | undefined;
+  /** Looks at the bounds while an item is open; reads the status only where nothing else tells. */
+  private relogio: ReturnType<typeof setInterval> | undefined;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
 
   constructor() {
     this.player.addListener('playbackStatusUpdate', (status) => this.aoStatus(status, false));
-    this.valores.observar(({ carregando }) => {
-      if (!carregando) this.carregandoDesde = undefined;
-      else this.carregandoDesde ??= (this.fase === 'aberta' ? this.somVistoEm : undefined) ?? agora();
-    });
-    vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
+    // A stall of an open stream is found late (iOS sends nothing): it began after the last sound.
+    this.vigia = vigiarCarregamento(
+      this.valores.observar,
+      LIMITES.esperaAudioMs,
+      () => this.esgotado(),
+      (t) => (this.fase === 'aberta' ? this.somVistoEm : undefined) ?? t,
+    );
   }
 
   definirVolume(volume: number): Promise<void> {
@@ -108,11 +111,10 @@ class PlayerAudioNativo implements PlayerAudio {
     this.fase = 'abrindo';
     this.item = item;
     this.somVistoEm = undefined;
-    this.esquecerPausa();
+    this.statusVistoEm = agora();
+    this.pausadoDesde = undefined;
     this.valores.mudar({ carregando: true });
-    // iOS sends no status while a stream waits for data (AudioPlayer.swift:502-518: only the
-    // periodic time observer reports, and time stands still): read it ourselves while open.
-    this.consulta ??= setInterval(() => this.consultar(), LIMITES.consultaStatusMs);
+    this.relogio ??= setInterval(() => this.aoTique(), LIMITES.consultaStatusMs);
     return new Promise<void>((concluir, falhar) => {
       const abertura: Abertura = { concluir, falhar, itemEntregue: false, tocarPedido: false, emCurso: false };
       this.abertura = abertura;
@@ -157,6 +159,27 @@ class PlayerAudioNativo implements PlayerAudio {
     return new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not open: ${motivo}`);
   }
 
+  /**
+   * Each tick judges the pause's bound on the wall clock (JS may have slept past it: a locked
+   * phone), and reads the status, whose handling judges the buffering bound, only while an open or
+   * a rebuffer waits, or once a playing item has gone quiet: sound brings a status every 500 ms on
+   * both platforms (BaseAudioPlayer.kt:54-71, AudioPlayer.swift:502-519), and an iOS stall brings
+   * none. Each read is a blocking hop to Android's main thread (AudioModule.kt:586-590, 1206-1207),
+   * so steady play and a pause read nothing.
+   */
+  private aoTique(): void {
+    if (this.fase === 'fechada') return;
+    if (this.pausadoDesde !== undefined) {
+      if (this.pausaVencida()) this.fechar();
+    } else if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
+      this.consultar();
+    }
+  }
+
+  private pausaVencida(): boolean {
+    return this.pausadoDesde !== undefined && agora() - this.pausadoDesde >= LIMITES.pausaMantidaMs;
+  }
+
   private consultar(): void {
     let status: StatusExpoAudio;
     try {
@@ -170,26 +193,22 @@ class PlayerAudioNativo implements PlayerAudio {
   /** `lidoAgora`: read from the player, not sent, so it speaks of the item it holds now. */
   private aoStatus(status: StatusExpoAudio, lidoAgora: boolean): void {
     if (this.fase === 'fechada') return;
-    if (this.esperaVencida()) return;
+    // JS may have slept past the bound (a locked phone): the first status it sees ends the wait,
+    // unless it brings the native player's own error, which says more.
+    if (status.error === null && this.vigia.julgar()) return;
     if (!lidoAgora && !this.doItemAtual(status)) return;
     this.itemAnterior = undefined;
+    this.statusVistoEm = agora();
     this.tempoVisto = Math.max(this.tempoVisto, status.currentTime);
     if (status.playing && !status.isBuffering) this.somVistoEm = agora();
     if (this.fase === 'abrindo') {
       this.aoStatusAbrindo(status);
-    } else if (this.pausadoDesde !== undefined && !querTocar(status) && agora() - this.pausadoDesde >= LIMITES.pausaMantidaMs) {
+    } else if (this.pausaVencida() && !querTocar(status)) {
       this.fechar();
     } else {
       this.aoStatusAberta(status);
     }
-    this.esperaVencida();
-  }
-
-  /** JS may have slept past the bound (a locked phone): the first status it sees ends the wait. */
-  private esperaVencida(): boolean {
-    if (this.carregandoDesde === undefined || agora() - this.carregandoDesde < LIMITES.esperaAudioMs) return false;
-    this.esgotado();
-    return true;
+    this.vigia.julgar();
   }
 
   /**
@@ -263,17 +282,8 @@ class PlayerAudioNativo implements PlayerAudio {
 
   /** Paused with the item open: the notification stays, and the stream goes after a long pause. */
   private pausar(): void {
-    if (this.pausadoDesde === undefined) {
-      this.pausadoDesde = agora();
-      this.soltura = setTimeout(() => this.fechar(), LIMITES.pausaMantidaMs);
-    }
+    this.pausadoDesde ??= agora();
     this.valores.mudar({ estado: 'paused', carregando: false });
-  }
-
-  private esquecerPausa(): void {
-    this.pausadoDesde = undefined;
-    clearTimeout(this.soltura);
-    this.soltura = undefined;
   }
 
   private terminarAbertura(erro?: Error): void {
@@ -309,9 +319,9 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.esquecerPausa();
-    clearInterval(this.consulta);
-    this.consulta = undefined;
+    this.pausadoDesde = undefined;
+    clearInterval(this.relogio);
+    this.relogio = undefined;
     for (const passo of [
       () => this.player.pause(),
       () => this.player.replace(null),

@@ -1,29 +1,73 @@
+import { LIMITES } from '../limites';
 import type { SituacaoAudio } from './audio_tipos';
+import { MemoriaCarregamento } from './memoria_carregamento';
+
+/** The buffering bound of one player. */
+export interface VigiaCarregamento {
+  /**
+   * Judges the bound now, on the wall clock, as the timer would have: JS may have slept past it (a
+   * locked phone). Calls `aoEsgotar` and returns true if the budget is spent.
+   */
+  julgar(): boolean;
+  cancelar(): void;
+}
 
 /**
- * Calls `aoEsgotar` once the buffering flag has stayed true for `limiteMs` without a break, so no
- * spinner outlasts the bound, whatever the native player reports or fails to report. Returns the
- * unsubscribe.
+ * Calls `aoEsgotar` once the spinner has been up for `orcamentoMs` within the last
+ * `LIMITES.janelaCarregamentoMs`, so that no spinner outlasts the bound, whatever the native player
+ * reports or fails to report, and a stream that plays only in short spells ends too. What the
+ * player did before it last stopped counts for nothing. `inicio` dates a spell that was seen late
+ * (by default it begins when it is seen).
  */
 export function vigiarCarregamento(
   observar: (ouvinte: (situacao: SituacaoAudio) => void) => () => void,
-  limiteMs: number,
+  orcamentoMs: number,
   aoEsgotar: () => void,
-): () => void {
+  inicio: (agora: number) => number = (agora) => agora,
+): VigiaCarregamento {
+  // The wall clock: on a locked Android phone JS timers stand still while it moves.
+  const agora = () => Date.now();
+  const memoria = new MemoriaCarregamento(orcamentoMs, LIMITES.janelaCarregamentoMs);
   let relogio: ReturnType<typeof setTimeout> | undefined;
-  const cancelarObservacao = observar(({ carregando }) => {
-    if (carregando && relogio === undefined) {
-      relogio = setTimeout(() => {
+  const desarmar = () => {
+    clearTimeout(relogio);
+    relogio = undefined;
+  };
+  const armar = () => {
+    desarmar();
+    const quando = memoria.vencimento(agora());
+    if (quando === undefined) return;
+    relogio = setTimeout(
+      () => {
         relogio = undefined;
-        aoEsgotar();
-      }, limiteMs);
-    } else if (!carregando && relogio !== undefined) {
-      clearTimeout(relogio);
-      relogio = undefined;
+        if (!julgar()) armar();
+      },
+      Math.max(0, quando - agora()),
+    );
+  };
+  const julgar = () => {
+    if (!memoria.esgotada(agora())) return false;
+    memoria.esquecer();
+    desarmar();
+    aoEsgotar();
+    return true;
+  };
+  const cancelarObservacao = observar(({ estado, carregando }) => {
+    const t = agora();
+    if (carregando) {
+      memoria.comecar(inicio(t));
+      if (relogio === undefined) armar();
+    } else {
+      memoria.terminar(t);
+      desarmar();
+      if (estado === 'stopped') memoria.esquecer();
     }
   });
-  return () => {
-    clearTimeout(relogio);
-    cancelarObservacao();
+  return {
+    julgar,
+    cancelar: () => {
+      desarmar();
+      cancelarObservacao();
+    },
   };
 }

@@ -3,6 +3,7 @@ import { criarPlayerAudio } from '../audio';
 import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
 import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/face_botao';
 import {
+  ERRO_MEDIA3_MS,
   moduloExpoAudioFalso,
   passarTempoNativo,
   PERIODO_STATUS_MS,
@@ -65,6 +66,8 @@ async function bloqueado(ms: number): Promise<void> {
   }
 }
 const face = (player: PlayerAudio) => faceDoBotao(player.situacao());
+/** Long enough for a stall to show: iOS sends nothing, and the player reads once the statuses stop. */
+const ATE_VER_A_ESPERA = LIMITES.silencioStatusMs + LIMITES.consultaStatusMs;
 const avisos = () => aviso.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
@@ -113,8 +116,8 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
   it('shows the spinner during a rebuffer and plays on; the focus is still held', async () => {
     const { player, nativo, faces } = await tocando();
     nativo.faltamDados();
-    // iOS says nothing: the adapter reads the status itself within a second.
-    await avancar(LIMITES.consultaStatusMs);
+    // iOS says nothing: the adapter reads the status itself once the statuses stop.
+    await avancar(ATE_VER_A_ESPERA);
     expect(face(player)).toBe('espera');
     nativo.chegaramDados();
     await avancar(LIMITES.consultaStatusMs);
@@ -122,23 +125,49 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     if (plataforma === 'android') expect(nativo.foco).toBe(true);
   });
 
-  it.each([
-    ['a stream that buffers for good', (n: PlayerNativoFalso) => n.faltamDados(), /stopped: no sound for 20 s/],
-    [
-      'a network error after the retries',
-      (n: PlayerNativoFalso) => (plataforma === 'android' ? n.falha('Source error') : n.faltamDados()),
-      /stopped: (Source error|no sound for 20 s)/,
-    ],
-  ])('stops %s, logs it, and lets the stream go', async (_caso, provocar, registro) => {
-    const { player, nativo } = await tocando();
-    provocar(nativo);
-    await avancar(LIMITES.esperaAudioMs + LIMITES.consultaStatusMs);
-    expect(face(player)).toBe('tocar');
-    expect(player.situacao().estado).toBe('stopped');
-    expect(avisos()).toEqual([expect.stringMatching(registro)]);
-    expect(nativo.conexaoAberta).toBe(false);
-    expect(nativo.telaDeBloqueio).toBe(false);
-  });
+  // Media3 sends nothing while it retries a stall, then its error: 15 s after the buffer runs dry
+  // when the server is gone, 95 s when it holds the connection silent; a trickle never fails.
+  const PARADAS: [string, (n: PlayerNativoFalso) => void, number, RegExp][] =
+    plataforma === 'android'
+      ? [
+          [
+            'a stream that trickles too slowly to play',
+            (n) => n.faltamDados('lenta'),
+            LIMITES.esperaAudioMs,
+            /no sound for 20 s/,
+          ],
+          ['a server that holds the connection silent', (n) => n.faltamDados('muda'), LIMITES.esperaAudioMs, /no sound for 20 s/],
+          ['a server that is gone', (n) => n.faltamDados('recusada'), ERRO_MEDIA3_MS.recusada!, /stopped: Source error/],
+        ]
+      : [
+          ['a stream that waits for good', (n) => n.faltamDados(), LIMITES.esperaAudioMs, /no sound for 20 s/],
+          [
+            'an item that fails mid-stream',
+            (n) => n.falha('The network connection was lost.'),
+            0,
+            /stopped: The network connection was lost/,
+          ],
+        ];
+  // On iOS, the stall of a stream that played steadily shows only through the status the player reads.
+  it.each(PARADAS)(
+    'stops %s, after the spinner, when the bound or the native error comes; logs it once and lets the stream go',
+    async (_caso, provocar, ate, registro) => {
+      const { player, nativo } = await tocando();
+      provocar(nativo);
+      if (ate > 0) {
+        await avancar(ATE_VER_A_ESPERA);
+        expect(face(player)).toBe('espera');
+        await avancar(ate - ATE_VER_A_ESPERA - LIMITES.consultaStatusMs);
+        expect(face(player)).toBe('espera');
+      }
+      await avancar(2 * LIMITES.consultaStatusMs);
+      expect(face(player)).toBe('tocar');
+      expect(player.situacao().estado).toBe('stopped');
+      expect(avisos()).toEqual([expect.stringMatching(registro)]);
+      expect(nativo.conexaoAberta).toBe(false);
+      expect(nativo.telaDeBloqueio).toBe(false);
+    },
+  );
 
   it('ends at the end of the stream without a restart or a log', async () => {
     const { player, nativo } = await tocando();
@@ -312,18 +341,23 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     });
 
     if (plataforma === 'android') {
-      it('ends a stall at the first native status past the bound, while still locked', async () => {
-        const { player, nativo } = await tocando();
-        nativo.faltamDados();
-        await bloqueado(LIMITES.esperaAudioMs + 1000);
-        expect(face(player)).toBe('espera');
-        // Media3's loader retrying the stalled stream (BaseAudioPlayer.kt:97-99).
-        nativo.carregamentoMudou();
-        await assentar();
-        expect(face(player)).toBe('tocar');
-        expect(nativo.conexaoAberta).toBe(false);
-        expect(avisos()).toEqual([expect.stringMatching(/no sound for 20 s/)]);
-      });
+      // Media3 sends no status while it retries: on a phone that stays locked, nothing reaches JS
+      // until its error, and the spinner lasts until then.
+      it.each<['recusada' | 'muda']>([['recusada'], ['muda']])(
+        'ends a stall (%s) while still locked at Media3 own error, logging it',
+        async (causa) => {
+          const { player, nativo } = await tocando();
+          nativo.faltamDados(causa);
+          await bloqueado(ERRO_MEDIA3_MS[causa]! - 250);
+          expect(face(player)).toBe('espera');
+          expect(nativo.conexaoAberta).toBe(true);
+          await bloqueado(250);
+          expect(face(player)).toBe('tocar');
+          expect(nativo.conexaoAberta).toBe(false);
+          expect(nativo.telaDeBloqueio).toBe(false);
+          expect(avisos()).toEqual([expect.stringMatching(/stopped: Source error/)]);
+        },
+      );
     }
   });
 
@@ -349,7 +383,7 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
   it('a pause during a rebuffer ends the spinner on the play face, with the notification kept', async () => {
     const { player, nativo } = await tocando();
     nativo.faltamDados();
-    await avancar(LIMITES.consultaStatusMs);
+    await avancar(ATE_VER_A_ESPERA);
     expect(face(player)).toBe('espera');
     nativo.pausaDoSistema();
     // Android sends nothing for a pause while it buffers, and its status keeps saying playing
@@ -388,13 +422,13 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
   });
 
   describe('a call', () => {
-    type Inicio = (n: PlayerNativoFalso, p: PlayerAudio) => Promise<{ fim: Promise<void> }>;
+    type Inicio = (n: PlayerNativoFalso, p: PlayerAudio) => Promise<{ fim: Promise<unknown> }>;
     const abrir: Inicio = async (_n, p) => {
-      const aberto = p.abrir({ endereco: ENDERECO });
+      const aberto = p.abrir({ endereco: ENDERECO }).catch((e: Error) => e);
       await assentar();
       return { fim: aberto };
     };
-    it.each<[string, Inicio]>([
+    const INICIOS: [string, Inicio][] = [
       [
         'already on when the open starts',
         async (n, p) => {
@@ -425,21 +459,42 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
           return { fim: Promise.resolve() };
         },
       ],
-    ])('%s: no sound until it ends, then the stream plays', async (_caso, iniciar) => {
-      const { player, nativo } = novoPlayer({ plataforma });
-      const { fim: aberto } = await iniciar(nativo, player);
-      nativo.chegaramDados();
-      await avancar(5 * LIMITES.consultaStatusMs);
-      expect(nativo.somDuranteChamada).toBe(false);
-      expect(face(player)).toBe('espera');
+    ];
+    if (plataforma === 'android') {
+      // Play waits for the item to load, so its focus request meets the call and is delayed.
+      it.each(INICIOS)('%s: no sound until it ends, then the stream plays', async (_caso, iniciar) => {
+        const { player, nativo } = novoPlayer({ plataforma });
+        const { fim: aberto } = await iniciar(nativo, player);
+        nativo.chegaramDados();
+        await avancar(5 * LIMITES.consultaStatusMs);
+        expect(nativo.somDuranteChamada).toBe(false);
+        expect(face(player)).toBe('espera');
 
-      nativo.chamadaTermina();
-      nativo.chegaramDados();
-      await avancar(LIMITES.consultaStatusMs);
-      await expect(aberto).resolves.toBeUndefined();
-      expect(face(player)).toBe('parar');
-      expect(nativo.soando).toBe(true);
-    });
+        nativo.chamadaTermina();
+        await avancar(LIMITES.consultaStatusMs);
+        await expect(aberto).resolves.toBeUndefined();
+        expect(face(player)).toBe('parar');
+        expect(nativo.soando).toBe(true);
+      });
+    } else {
+      // expo-audio resumes only the players it found playing when the call began: an open that
+      // waited, or asked for play during the call, stays silent after it and meets its bound.
+      it.each(INICIOS)(
+        '%s: no sound during it or after it, and the open ends at its bound on the play face',
+        async (_caso, iniciar) => {
+          const { player, nativo } = novoPlayer({ plataforma });
+          await iniciar(nativo, player);
+          nativo.chegaramDados();
+          await avancar(5 * LIMITES.consultaStatusMs);
+          nativo.chamadaTermina();
+          await avancar(LIMITES.esperaAudioMs);
+          expect(face(player)).toBe('tocar');
+          expect(nativo.conexaoAberta).toBe(false);
+          expect(nativo.somDuranteChamada).toBe(false);
+          expect(nativo.soando).toBe(false);
+        },
+      );
+    }
 
     it('that outlasts the bound ends the open on the play face, without a sound', async () => {
       const { player, nativo } = novoPlayer({ plataforma });
@@ -456,6 +511,87 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
       expect(nativo.somDuranteChamada).toBe(false);
       expect(nativo.soando).toBe(false);
     });
+
+    // Kept on purpose: pausing at each rebuffer to re-ask for focus at READY would lose a pause
+    // from the lock screen during the rebuffer, which Android reports to nobody.
+    it('that comes during a rebuffer: Android plays on when data return, iOS pauses and stays paused', async () => {
+      const { player, nativo } = await tocando();
+      nativo.faltamDados();
+      await avancar(ATE_VER_A_ESPERA);
+      nativo.chamadaComeca();
+      await assentar();
+      nativo.chegaramDados();
+      await avancar(LIMITES.consultaStatusMs);
+      nativo.chamadaTermina();
+      await avancar(LIMITES.esperaAudioMs);
+      if (plataforma === 'android') {
+        // Muted by Android 8 and later until the call ends, heard over it on Android 7.
+        expect(nativo.somDuranteChamada).toBe(true);
+        expect(face(player)).toBe('parar');
+      } else {
+        expect(nativo.somDuranteChamada).toBe(false);
+        expect(player.situacao()).toEqual({ estado: 'paused', carregando: false });
+        expect(nativo.telaDeBloqueio).toBe(true);
+      }
+    });
+
+    // Nothing JS sees tells a call's pause from the listener's. Android's call screen pauses the
+    // activity, and so JS timers; an iOS app that plays nothing in the background is suspended.
+    it.each([
+      ['with JS timers standing still through it, the stream plays again after it', 'parar', bloqueado],
+      ['with JS running through it, the stream is let go at the bound and stays stopped', 'tocar', avancar],
+    ] as const)('longer than the pause bound, %s', async (_caso, depois, esperar) => {
+      const { player, nativo } = await tocando();
+      nativo.chamadaComeca();
+      await assentar();
+      expect(face(player)).toBe('tocar');
+      await esperar(LIMITES.pausaMantidaMs + 60_000);
+      nativo.chamadaTermina();
+      await assentar();
+      nativo.chegaramDados();
+      await avancar(2 * LIMITES.consultaStatusMs);
+      expect(face(player)).toBe(depois);
+      expect(nativo.conexaoAberta).toBe(depois === 'parar');
+    });
+  });
+
+  it('reads the status only while an open or a rebuffer waits: none in ten minutes of steady play or of a pause', async () => {
+    const { nativo } = await tocando();
+    const lidas = () => nativo.leituras;
+    let antes = lidas();
+    await avancar(10 * 60_000);
+    expect(lidas() - antes).toBe(0);
+
+    nativo.faltamDados();
+    await avancar(ATE_VER_A_ESPERA);
+    antes = lidas();
+    await avancar(10 * LIMITES.consultaStatusMs);
+    expect(lidas() - antes).toBe(10);
+    nativo.chegaramDados();
+    await avancar(ATE_VER_A_ESPERA);
+
+    nativo.pausaDoSistema();
+    await assentar();
+    antes = lidas();
+    await avancar(10 * 60_000);
+    expect(lidas() - antes).toBe(0);
+    // The pause still lets the stream go at its bound.
+    expect(nativo.conexaoAberta).toBe(false);
+  });
+
+  it('ends a starved stream, which sounds for moments between long waits, on the play face', async () => {
+    const { player, nativo } = novoPlayer({ plataforma });
+    void player.abrir({ endereco: ENDERECO });
+    await avancar(19_000);
+    nativo.chegaramDados();
+    await avancar(PERIODO_STATUS_MS);
+    expect(face(player)).toBe('parar');
+    nativo.faltamDados('lenta');
+    // The moment of sound does not restart the bound.
+    await avancar(ATE_VER_A_ESPERA);
+    expect(face(player)).toBe('tocar');
+    expect(avisos()).toEqual([expect.stringMatching(/stopped: no sound for 20 s/)]);
+    expect(nativo.conexaoAberta).toBe(false);
   });
 
   if (plataforma === 'ios') {
@@ -494,7 +630,8 @@ describe('the phone player on any sequence of native events and taps', () => {
     (n) => n.playDoSistema(),
     (n) => n.chamadaComeca(),
     (n) => n.chamadaTermina(),
-    (n) => n.carregamentoMudou(),
+    (n) => n.faltamDados('recusada'),
+    (n) => n.faltamDados('muda'),
   ];
 
   it.each<PlataformaNativa>(['android', 'ios'])(
@@ -537,7 +674,7 @@ describe('the phone player on any sequence of native events and taps', () => {
           await avancar(250);
           olhar();
         }
-        const status = nativo.currentStatus;
+        const status = nativo.status();
         const esperada: FaceBotaoPlayer = status.playing && !status.isBuffering && nativo.uri !== null ? 'parar' : 'tocar';
         if (face(player) !== esperada) throw new Error(`seed ${semente}: face ${face(player)}, native ${JSON.stringify(status)}`);
         await player.parar();

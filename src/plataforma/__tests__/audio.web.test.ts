@@ -186,6 +186,29 @@ describe('the web audio player', () => {
     }
   });
 
+  it('ends a starved stream, which sounds for moments between long waits, on the play button', async () => {
+    jest.useFakeTimers();
+    try {
+      // At 1 KB/s: 19 s of spinner, a moment of sound, the spinner again.
+      const aberto = player.abrir({ endereco: 'http://radio.example/1kbps' });
+      jest.advanceTimersByTime(19_000);
+      evento('playing');
+      plays[0]!.concluir();
+      await aberto;
+      jest.advanceTimersByTime(300);
+      evento('waiting');
+      // The moment of sound does not restart the bound: one more second of spinner spends it.
+      jest.advanceTimersByTime(999);
+      expect(agora()).toEqual({ estado: 'playing', carregando: true });
+      jest.advanceTimersByTime(1);
+      expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+      expect(elemento.hasAttribute('src')).toBe(false);
+      expect(aviso).toHaveBeenCalledWith('stream http://radio.example/1kbps stopped: no sound for 20 s');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the volume within 0 to 1', async () => {
     void player.abrir({ endereco: 'http://a/' });
     await player.definirVolume(3);
