@@ -1,4 +1,4 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
@@ -8,7 +8,7 @@ import { RadioDados } from './classes/radio_dados';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
-import { CAMINHOS, type Rotas } from './rotas';
+import { CAMINHOS, caminhoDeTela, type Rotas } from './rotas';
 import { HomePage } from './ui/home_page';
 import { RedesSociaisPage } from './ui/redessociais_page';
 import { SobrePage } from './ui/sobre_page';
@@ -20,10 +20,17 @@ const TITULO = { formatter: () => configuracao.tituloApp };
 /**
  * In the browser each screen has its address and history entry, so Back, Forward and a reload
  * move through the stack as the app's own back does; the home screen is always beneath. Phones
- * keep their native stack and back button.
+ * keep their native stack and back button. The library writes the path it was given back to the
+ * address bar: it gets it with its slashes made single.
  */
 const ENDERECOS: LinkingOptions<Rotas> | undefined =
-  Platform.OS === 'web' ? { prefixes: [], config: { initialRouteName: 'Home', screens: CAMINHOS } } : undefined;
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { initialRouteName: 'Home', screens: CAMINHOS },
+        getStateFromPath: (caminho, opcoes) => getStateFromPath(caminhoDeTela(caminho), opcoes),
+      }
+    : undefined;
 
 /** The app: the screen stack, with the home screen as its root, in the default light theme. */
 export function App() {
