@@ -4,11 +4,13 @@ import {
   abrirNavegador,
   AUDIENCIA,
   audio,
+  caminho,
   DESENHO_DO_APP,
   novoTelefone,
   ORIGEM,
   PROGRAMACAO,
   RADIO,
+  soandoAlem,
   vigiarStreams,
 } from './navegador';
 
@@ -18,14 +20,10 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 
-const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
-const soando = (pagina: Page, depoisDe = 0.3) =>
-  pagina.waitForFunction((t) => (document.querySelector('audio')?.currentTime ?? 0) > t, depoisDe);
-
 /** Back at home, the stream still playing on its one connection, the start having run once. */
 async function emCasaTocando(pagina: Page, pedidos: string[], streams: ReturnType<typeof vigiarStreams>): Promise<void> {
   await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-  await soando(pagina, (await audio(pagina))!.tempo);
+  await soandoAlem(pagina, (await audio(pagina))!.tempo);
   expect(await audio(pagina)).toMatchObject({ tocando: true });
   expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
   expect(streams.pedidos).toHaveLength(1);
@@ -45,7 +43,7 @@ describe('an address whose path has doubled slashes', () => {
     const streams = vigiarStreams(pagina);
     await pagina.goto(ORIGEM + endereco);
     await pagina.getByText(titulo, { exact: true }).waitFor();
-    await soando(pagina);
+    await soandoAlem(pagina, 0.3);
     expect(caminho(pagina)).toBe(limpo);
 
     await pagina.getByRole('button', { name: 'Voltar' }).click();

@@ -1,6 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, AUDIENCIA, audio, novoTelefone, ORIGEM, PROGRAMACAO, RADIO, vigiarStreams } from './navegador';
+import {
+  abrirNavegador,
+  ate,
+  AUDIENCIA,
+  audio,
+  caminho,
+  novoTelefone,
+  ORIGEM,
+  PROGRAMACAO,
+  RADIO,
+  soandoAlem,
+  vigiarStreams,
+} from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -14,7 +26,6 @@ const TELAS = [
   ['Redes sociais', '/redes-sociais', 'REDES SOCIAIS'],
 ] as const;
 
-const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
 const tocandoEm = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
 describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, titulo) => {
@@ -110,7 +121,7 @@ describe('Back and Forward after a reload, across entries made before it', () =>
       streams.pedidos.length = 0;
       await pagina.reload();
       expect(caminho(pagina)).toBe(recarregarEm);
-      await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+      await soandoAlem(pagina, 0.3);
       const tempo = (await audio(pagina))!.tempo;
 
       // Playing: each step keeps the stream where it is and asks the panel for nothing.
