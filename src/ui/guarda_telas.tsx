@@ -11,8 +11,8 @@ interface Props {
 
 /**
  * Catches a failure drawing the screens, logs it and draws the reserve instead. Without it React
- * would take the whole app down, and the home screen's stop hook with it would stop the stream;
- * the home controller and the player live outside React, so the run goes on under the reserve.
+ * would take the whole app down, and the run with it; the home controller and the player live
+ * outside React, so the run goes on under the reserve.
  */
 export class GuardaTelas extends Component<Props, { falhou: boolean }> {
   override state = { falhou: false };

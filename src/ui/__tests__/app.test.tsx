@@ -233,7 +233,7 @@ describe('a screen that fails to draw', () => {
     barra.mockRestore();
     expect(falhasRegistradas()).toEqual([['a screen failed to draw: criar broken']]);
     expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(0));
+    await deixarCorrer();
     expect(player().paradas).toBe(0);
 
     // The screens drawn again work, and the refresh goes on for them.
