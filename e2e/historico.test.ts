@@ -1,6 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, AUDIENCIA, audio, novoTelefone, ORIGEM, PROGRAMACAO, RADIO, vigiarStreams } from './navegador';
+import {
+  abrirNavegador,
+  ate,
+  AUDIENCIA,
+  audio,
+  caminho,
+  novoTelefone,
+  ORIGEM,
+  PROGRAMACAO,
+  RADIO,
+  soandoAlem,
+  vigiarStreams,
+} from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -14,7 +26,6 @@ const TELAS = [
   ['Redes sociais', '/redes-sociais', 'REDES SOCIAIS'],
 ] as const;
 
-const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
 const tocandoEm = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
 describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, titulo) => {
@@ -78,4 +89,59 @@ describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, 
     expect(streams.pedidos).toHaveLength(1);
     await contexto.close();
   });
+});
+
+describe('Back and Forward after a reload, across entries made before it', () => {
+  // The reload forgets the stack those entries were made with: the navigation library builds its
+  // stack again for each of them, home screen included. Each case ends at home.
+  const CASOS = [
+    ['reloaded on About, then Back and Forward', '/sobre', ['back', 'forward', 'back'], ['forward', 'back']],
+    ['reloaded at home, then Forward and Back', '/', ['forward', 'back'], ['forward', 'back']],
+  ] as const;
+
+  it.each(CASOS)(
+    '%s: the one start goes on, and a stopped stream stays stopped',
+    async (_caso, recarregarEm, tocando, parado) => {
+      const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+      const streams = vigiarStreams(pagina);
+      const mover = async (passos: readonly ('back' | 'forward')[]) => {
+        for (const passo of passos) {
+          await (passo === 'back' ? pagina.goBack() : pagina.goForward());
+          const sobre = pagina.getByText('SOBRE', { exact: true });
+          await (caminho(pagina) === '/sobre' ? sobre.waitFor() : sobre.waitFor({ state: 'detached' }));
+        }
+      };
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      await pagina.getByRole('button', { name: 'Sobre' }).click();
+      await pagina.getByText('SOBRE', { exact: true }).waitFor();
+      if (recarregarEm === '/') await mover(['back']);
+
+      pedidos.length = 0;
+      streams.pedidos.length = 0;
+      await pagina.reload();
+      expect(caminho(pagina)).toBe(recarregarEm);
+      await soandoAlem(pagina, 0.3);
+      const tempo = (await audio(pagina))!.tempo;
+
+      // Playing: each step keeps the stream where it is and asks the panel for nothing.
+      await mover(tocando);
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      expect(await tocandoEm(pagina)).toBe(true);
+      expect((await audio(pagina))!.tempo).toBeGreaterThan(tempo);
+      expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+      expect(streams.pedidos).toHaveLength(1);
+
+      // Stopped: the steps leave it stopped.
+      await pagina.getByRole('button', { name: 'Parar' }).click();
+      await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+      await ate(() => streams.abertos.size === 0);
+      await mover(parado);
+      await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+      expect(streams.pedidos).toHaveLength(1);
+      expect(streams.abertos.size).toBe(0);
+      expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+      await contexto.close();
+    },
+  );
 });

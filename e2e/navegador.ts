@@ -78,6 +78,13 @@ export function estadoDoAudio() {
 }
 export const audio = (pagina: Page) => pagina.evaluate(estadoDoAudio);
 
+/** Waits until the page's audio has played past `segundos` of the stream. */
+export const soandoAlem = (pagina: Page, segundos: number) =>
+  pagina.waitForFunction((s) => (document.querySelector('audio')?.currentTime ?? 0) > s, segundos);
+
+/** The path of the page's address. */
+export const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
+
 /** The face the play/stop control shows: Tocar, Parar or Carregando (run in the page, in any engine). */
 export function faceDoControle() {
   const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');

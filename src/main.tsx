@@ -1,6 +1,7 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +9,9 @@ import { RadioDados } from './classes/radio_dados';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
-import { CAMINHOS, type Rotas } from './rotas';
+import { CAMINHOS, caminhoDeTela, type Rotas } from './rotas';
+import { controleParaHome } from './ui/controle_home';
+import { GuardaTelas } from './ui/guarda_telas';
 import { HomePage } from './ui/home_page';
 import { RedesSociaisPage } from './ui/redessociais_page';
 import { SobrePage } from './ui/sobre_page';
@@ -20,16 +23,23 @@ const TITULO = { formatter: () => configuracao.tituloApp };
 /**
  * In the browser each screen has its address and history entry, so Back, Forward and a reload
  * move through the stack as the app's own back does; the home screen is always beneath. Phones
- * keep their native stack and back button.
+ * keep their native stack and back button. The library writes the path it was given back to the
+ * address bar: it gets it with its slashes made single.
  */
 const ENDERECOS: LinkingOptions<Rotas> | undefined =
-  Platform.OS === 'web' ? { prefixes: [], config: { initialRouteName: 'Home', screens: CAMINHOS } } : undefined;
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { initialRouteName: 'Home', screens: CAMINHOS },
+        getStateFromPath: (caminho, opcoes) => getStateFromPath(caminhoDeTela(caminho), opcoes),
+      }
+    : undefined;
 
-/** The app: the screen stack, with the home screen as its root, in the default light theme. */
-export function App() {
+/** The screens: the stack with the home screen as its root, in the default light theme; with `enderecos`, each screen's address too. */
+function Telas({ enderecos }: { enderecos?: LinkingOptions<Rotas> }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={DefaultTheme} documentTitle={TITULO} linking={ENDERECOS}>
+      <NavigationContainer theme={DefaultTheme} documentTitle={TITULO} linking={enderecos}>
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
           {/* The pages get the one station record by reference: route params cannot carry a class instance. */}
@@ -43,6 +53,29 @@ export function App() {
       </NavigationContainer>
       <BarraDeStatus />
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The app. It holds the home controller's run, which only its own take-down ends: on the phone,
+ * with the app's activity; on the web, not before the page's end. Home screens come and go under
+ * it, each taking over the running controller. A failure drawing the screens draws them again
+ * from the home screen, without addresses (they may be what failed); should that fail too,
+ * nothing more is drawn. Either way the stream plays on.
+ */
+export function App() {
+  const [controle] = useState(controleParaHome);
+  useEffect(() => controle.segurar(), [controle]);
+  return (
+    <GuardaTelas
+      reserva={
+        <GuardaTelas reserva={null}>
+          <Telas />
+        </GuardaTelas>
+      }
+    >
+      <Telas enderecos={ENDERECOS} />
+    </GuardaTelas>
   );
 }
 

@@ -22,8 +22,10 @@ export interface InicioDaPagina {
 }
 
 /**
- * The home screen's controller: what is fetched and played, and when. One per home screen. It is
- * plain code, apart from React, so that the first one can start while the app's UI still loads.
+ * The home screen's controller: what is fetched and played, and when. One per run: a home screen
+ * drawn again (a failed drawing drawn anew, the web's navigation building its stack again) takes
+ * over the running one. It is plain code, apart from React, so that it can start while the app's
+ * UI still loads, and outlive any one home screen.
  */
 export class ControleHome {
   readonly player = new PlayerZavik();
@@ -33,8 +35,8 @@ export class ControleHome {
   private readonly _notificador = new Notificador();
   private _iniciado = false;
   private _encerrado = false;
+  private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
-  private _desmontagem: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _pagina?: InicioDaPagina) {
     if (_pagina) this.player.assumir(_pagina.player);
@@ -46,29 +48,42 @@ export class ControleHome {
   /** Changes after each programme answer: the screen's redraw. */
   readonly versao = this._notificador.versao;
 
+  /** The run has ended: the player was stopped and the timer with it. */
+  get encerrado(): boolean {
+    return this._encerrado;
+  }
+
+  /** The start hook: runs the start sequence, once per run, for whoever asks first: the app's start or a home screen. */
+  iniciar(): void {
+    if (this._iniciado) return;
+    this._iniciado = true;
+    void this._iniciarPlayer();
+    void this._buscarProgAtual();
+    new Funcoes().enviarAudiencia();
+    this._relogio = setInterval(() => void this._buscarProgAtual(), PERIODO_PROGRAMACAO_MS);
+  }
+
   /**
-   * The start hook; returns the stop hook. React may run an effect's cleanup and the effect
-   * again at once (StrictMode, fast refresh): the stop waits a tick, so that such a re-run keeps
-   * the one start sequence going instead of sending its requests twice.
+   * Holds the run while the app's screens are up; returns the release. The run ends, stopping the
+   * player and the timer, once every hold is released by the end of that turn: React may take the
+   * app down and draw it again at once (StrictMode, fast refresh), and such a redraw carries on the
+   * one start sequence instead of sending its requests twice.
    */
-  readonly iniciar = (): (() => void) => {
-    if (this._desmontagem !== undefined) {
-      clearTimeout(this._desmontagem);
-      this._desmontagem = undefined;
-    } else if (!this._iniciado) {
-      this._iniciado = true;
-      void this._iniciarPlayer();
-      void this._buscarProgAtual();
-      new Funcoes().enviarAudiencia();
-      this._relogio = setInterval(() => void this._buscarProgAtual(), PERIODO_PROGRAMACAO_MS);
-    }
+  readonly segurar = (): (() => void) => {
+    this._seguras += 1;
+    let solta = false;
     return () => {
-      this._desmontagem = setTimeout(() => this._parar(), 0);
+      if (solta) return;
+      solta = true;
+      this._seguras -= 1;
+      void Promise.resolve().then(() => {
+        if (this._seguras === 0) this._parar();
+      });
     };
   };
 
   private _parar(): void {
-    this._desmontagem = undefined;
+    if (this._encerrado) return;
     this._encerrado = true;
     clearInterval(this._relogio);
     this.player.stop().catch(registrarFalha);
@@ -102,20 +117,23 @@ export class ControleHome {
   }
 }
 
-let _primeiro: ControleHome | undefined;
+let _daVez: ControleHome | undefined;
+
+/** The run's controller: the running one, else a new one (at first, or once the app's take-down has ended the run). */
+function controleDaVez(pagina?: InicioDaPagina): ControleHome {
+  if (_daVez === undefined || _daVez.encerrado) _daVez = new ControleHome(pagina);
+  return _daVez;
+}
 
 /**
- * Starts the first home screen's sequence now, before React has drawn anything, carrying on what
+ * Starts the home screen's sequence now, before React has drawn anything, carrying on what
  * the web page's start began, if anything.
  */
 export function iniciarHome(pagina?: InicioDaPagina): void {
-  _primeiro ??= new ControleHome(pagina);
-  _primeiro.iniciar();
+  controleDaVez(pagina).iniciar();
 }
 
-/** The controller for a home screen being made: the one started early, once, else a new one. */
+/** The controller for a home screen being made: the run's, which it takes over if it is running. */
 export function controleParaHome(): ControleHome {
-  const primeiro = _primeiro;
-  _primeiro = undefined;
-  return primeiro ?? new ControleHome();
+  return controleDaVez();
 }

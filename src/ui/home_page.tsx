@@ -85,7 +85,8 @@ class _HomePageState {
 export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) {
   const [estado] = useState(() => new _HomePageState(controleParaHome()));
   const { controle } = estado;
-  // Already running for a controller started early: then this only takes the stop hook.
+  // The run's controller: already running when the app's start or an earlier home screen began it.
+  // The app holds the run, and ends it (main.tsx).
   useEffect(() => controle.iniciar(), [controle]);
   // Laid out, the screen has drawn, with its pictures (loaded first where that matters): the web
   // page's own first frame can go, before the browser paints again.

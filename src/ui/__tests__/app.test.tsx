@@ -8,6 +8,7 @@ import { compartilharTexto } from '../../plataforma/compartilhar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { App } from '../../main';
+import { BarraTopo } from '../../widgets/barra_topo';
 import { Botao } from '../../widgets/botao';
 import { iniciarHome } from '../controle_home';
 
@@ -182,7 +183,7 @@ describe('the home screen', () => {
     await ate(() => aviso.mock.calls.some(([m]) => m === 'share: this browser has no share sheet'));
   });
 
-  it('stops the player and the refresh when taken down', async () => {
+  it('stops the player and the refresh when taken down, and an app drawn later starts anew', async () => {
     await render(<App />);
     await ate(() => player().aberturas.length === 1);
     const paradas = player().paradas;
@@ -193,6 +194,74 @@ describe('the home screen', () => {
     await act(() => jest.advanceTimersByTime(180_000));
     await deixarCorrer();
     expect(pedidos()).toHaveLength(antes);
+
+    // The phone's activity made again: a new run.
+    await render(<App />);
+    await ate(() => pedidos().length === antes + 3 && player().aberturas.length === 2);
+    expect(pedidos().slice(antes)).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  const falhasRegistradas = () => aviso.mock.calls.filter(([m]) => String(m).startsWith('a screen failed to draw: '));
+  const quebrados: jest.SpyInstance[] = [];
+  const quebrar = (objeto: object, metodo: string) => {
+    const espiao = jest.spyOn(objeto as Record<string, () => unknown>, metodo).mockImplementation(() => {
+      throw new Error(`${metodo} broken`);
+    });
+    quebrados.push(espiao);
+    return espiao;
+  };
+  afterEach(() => quebrados.splice(0).forEach((espiao) => espiao.mockRestore()));
+
+  async function tocandoComUmInicio(): Promise<void> {
+    await render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    await ate(() => pedidos().length === 3 && player().aberturas.length === 1);
+    await act(() => player().tocar());
+    // React reports the failure it caught; the app logs it on its own.
+    jest.mocked(console.error).mockImplementation(() => {});
+  }
+
+  it('the About screen: the home screen is drawn again, over the same start and the same stream', async () => {
+    await tocandoComUmInicio();
+    const barra = quebrar(BarraTopo, 'criar');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    barra.mockRestore();
+    expect(falhasRegistradas()).toEqual([['a screen failed to draw: criar broken']]);
+    expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
+    await deixarCorrer();
+    expect(player().paradas).toBe(0);
+
+    // The screens drawn again work, and the refresh goes on for them.
+    await fireEvent.press(screen.getByRole('button', { name: 'Sobre' }));
+    await ate(() => screen.queryByText('SOBRE') !== null);
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await ate(() => screen.queryByText('SOBRE') === null);
+    await act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => pedidos().length === 4);
+    await deixarCorrer();
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA, PROGRAMACAO]);
+    expect(player().aberturas).toHaveLength(1);
+    expect(player().situacao().estado).toBe('playing');
+  });
+
+  it('the home screen at each drawing: nothing more is drawn, and the stream and the refresh go on', async () => {
+    await tocandoComUmInicio();
+    quebrar(Botao, 'criarBotaoImagem');
+    await act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => falhasRegistradas().length === 2);
+    expect(screen.queryByRole('button', { name: 'Compartilhar' })).toBeNull();
+
+    await act(() => jest.advanceTimersByTime(60_000));
+    await ate(() => pedidos().length === 5);
+    await deixarCorrer();
+    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA, PROGRAMACAO, PROGRAMACAO]);
+    expect(player().paradas).toBe(0);
+    expect(player().situacao().estado).toBe('playing');
   });
 });
 
