@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, audio, falha, novoTelefone, ORIGEM } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
   navegador = await abrirNavegador();
 });
 afterAll(() => navegador?.close());
+afterEach(() => falha('clear'));
 
 /** The phone's link opener, recorded instead of opened: tests send nothing off this machine. */
 async function gravarLinks(pagina: Page): Promise<void> {
@@ -99,6 +100,36 @@ describe('the secondary screens in the browser', () => {
     expect(await links(pagina)).toEqual([['https://tarvo.example/', '_blank', 'noopener']]);
     await contexto.close();
   });
+
+  it.each(['www.station.example', 'instagram.example/station', 'java\u0000script:alert(1)'])(
+    'opens no tab for a station link %j, which is no absolute address, and logs it; the next link opens',
+    async (site) => {
+      await falha(`target=radio&mode=member&member=site&value=${encodeURIComponent(site)}`);
+      const { contexto, pagina } = await novoTelefone(navegador);
+      // The maker's site, answered here: tests send nothing off this machine.
+      await contexto.route('https://zavik.example/**', (rota) => rota.fulfill({ body: '<title>maker</title>' }));
+      const abas: Page[] = [];
+      contexto.on('page', (aba) => abas.push(aba));
+      const estacoes: string[] = [];
+      contexto.on('request', (pedido) => /\/Get\/Radio\.aspx/.test(pedido.url()) && estacoes.push(pedido.url()));
+      const avisos: string[] = [];
+      pagina.on('console', (linha) => linha.type() === 'warning' && avisos.push(linha.text()));
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+
+      await pagina.getByRole('button', { name: 'Site' }).click();
+      // Tabs open in the order of the taps: the maker's is the first, so the station's opened none.
+      await pagina.getByRole('button', { name: 'Sobre' }).click();
+      const aba = contexto.waitForEvent('page');
+      await pagina.getByRole('link', { name: 'Site do desenvolvedor' }).click();
+      await (await aba).waitForLoadState();
+      expect(abas.map((a) => a.url())).toEqual(['https://zavik.example/']);
+      expect(avisos).toEqual([`link ${JSON.stringify(site)} not opened: it is not an absolute address`]);
+      expect(estacoes).toHaveLength(1);
+      expect(await audio(pagina)).toMatchObject({ tocando: true });
+      await contexto.close();
+    },
+  );
 
   it('stacks two About pages on two quick taps; two backs reach home', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
