@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, falha, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, ate, audio, falha, novoTelefone, ORIGEM } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -127,6 +127,44 @@ describe('the secondary screens in the browser', () => {
       expect(avisos).toEqual([`link ${JSON.stringify(site)} not opened: it is not an absolute address`]);
       expect(estacoes).toHaveLength(1);
       expect(await audio(pagina)).toMatchObject({ tocando: true });
+      await contexto.close();
+    },
+  );
+
+  it.each([
+    ['of words', 'https://tarvo.example/%20'],
+    ['of one word', 'https://tarvo.example/'],
+  ])(
+    "shows a site line %s too long for About within the screen's width, scrolling, with the maker's credit in its place",
+    async (_caso, valor) => {
+      await falha(`target=radio&mode=member&member=site&value=${valor}&repeat=150`);
+      const { contexto, pagina } = await novoTelefone(navegador);
+      await gravarLinks(pagina);
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      await pagina.getByRole('button', { name: 'Sobre' }).click();
+      await pagina.getByText('SOBRE').waitFor();
+
+      const linha = (await pagina.getByText(/^https:\/\/tarvo\.example\/ ?https:/).boundingBox())!;
+      expect(linha.x).toBeGreaterThanOrEqual(0);
+      expect(linha.x + linha.width).toBeLessThanOrEqual(390);
+      // The credit stands at the bottom, 20 above the edge, as with a short line.
+      const logotipo = (await pagina.getByRole('link', { name: 'Site do desenvolvedor' }).boundingBox())!;
+      const endereco = (await pagina.getByText('zavik.example', { exact: true }).boundingBox())!;
+      expect(endereco.y + endereco.height).toBeCloseTo(844 - 20, 0);
+      expect(logotipo.y + logotipo.height).toBeLessThanOrEqual(endereco.y);
+      const voltar = (await pagina.getByRole('button', { name: 'Voltar' }).boundingBox())!;
+      expect(voltar.y).toBeGreaterThanOrEqual(0);
+
+      // The station's part scrolls under a finger (a wheel, here), and its end can be read.
+      await pagina.mouse.move(195, (voltar.y + voltar.height + logotipo.y) / 2);
+      await pagina.mouse.wheel(0, 100_000);
+      await ate(async () => {
+        const fim = await pagina.getByText(/^https:\/\/tarvo\.example\/ ?https:/).boundingBox();
+        return fim !== null && fim.y + fim.height <= logotipo.y;
+      });
+      await pagina.getByText('zavik.example', { exact: true }).click();
+      expect(await links(pagina)).toEqual([['https://zavik.example/', '_blank', 'noopener']]);
       await contexto.close();
     },
   );
