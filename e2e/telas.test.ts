@@ -25,15 +25,19 @@ async function gravarLinks(pagina: Page): Promise<void> {
 const links = (pagina: Page) => pagina.evaluate(() => (window as unknown as { links: unknown[][] }).links);
 const pausas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { pausas: number }).pausas);
 
+/** Opens the app, playing, then its About screen. */
+async function abrirSobre(pagina: Page): Promise<void> {
+  await pagina.goto(ORIGEM + '/');
+  await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+  await pagina.getByRole('button', { name: 'Sobre' }).click();
+  await pagina.getByText('SOBRE').waitFor();
+}
+
 describe('the secondary screens in the browser', () => {
   it('shows About over the playing stream, and back returns to it without a pause', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await gravarLinks(pagina);
-    await pagina.goto(ORIGEM + '/');
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-
-    await pagina.getByRole('button', { name: 'Sobre' }).click();
-    await pagina.getByText('SOBRE').waitFor();
+    await abrirSobre(pagina);
     for (const linha of ['Curitiba - PR', 'contato@tarvo.example', 'https://tarvo.example/']) {
       await pagina.getByText(linha, { exact: true }).waitFor();
     }
@@ -140,10 +144,7 @@ describe('the secondary screens in the browser', () => {
       await falha(`target=radio&mode=member&member=site&value=${valor}&repeat=150`);
       const { contexto, pagina } = await novoTelefone(navegador);
       await gravarLinks(pagina);
-      await pagina.goto(ORIGEM + '/');
-      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-      await pagina.getByRole('button', { name: 'Sobre' }).click();
-      await pagina.getByText('SOBRE').waitFor();
+      await abrirSobre(pagina);
 
       const linha = (await pagina.getByText(/^https:\/\/tarvo\.example\/ ?https:/).boundingBox())!;
       expect(linha.x).toBeGreaterThanOrEqual(0);
