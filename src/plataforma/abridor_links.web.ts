@@ -16,12 +16,14 @@ function enderecoAbsoluto(texto: string): boolean {
 //
 // window.open resolves a text that is no absolute address ("www.station.example", "/sobre", a NUL
 // inside the scheme) against the app's own address, and the new tab would start the app again. The
-// phone opens nothing for such a text and its opener fails, so this one fails too:
-// - Android, Linking.openURL: ACTION_VIEW on Uri.parse(text), and no activity takes an address
-//   without a scheme (react-native 0.88.2, ReactAndroid/.../modules/intent/IntentModule.kt:117-133);
-// - iOS, Linking.openURL: RCTConvert NSURL takes a text without a scheme as a file in the app's
-//   bundle, which openURL does not open, and rejects (React/Base/RCTConvert.mm:79-124,
-//   Libraries/LinkingIOS/RCTLinkingManager.mm:144-166).
+// phone opens nothing for such a text and its opener fails, so this one fails too (react-native
+// 0.88.2, under node_modules/react-native/):
+// - Android, Linking.openURL starts ACTION_VIEW on Uri.parse(text), which no activity takes for an
+//   address without a scheme, and rejects what startActivity throws
+//   (ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:117-133, 255-279);
+// - iOS, RCTConvert's NSURL takes a text without a scheme for a file in the app's bundle
+//   (React/Base/RCTConvert.mm:79-124), which openURL does not open, and Linking.openURL rejects
+//   (Libraries/LinkingIOS/RCTLinkingManager.mm:144-166).
 export const abrirNoTelefone = (async (texto: string, _linkWeb: boolean) => {
   if (!enderecoAbsoluto(texto)) throw new Error('it is not an absolute address');
   window.open(texto, '_blank', 'noopener');
