@@ -22,7 +22,9 @@ export type Fault =
   | { mode: 'close'; ms: number }
   | { mode: 'stall' }
   // Station record only: its streaming address points at a test mount (test-mounts.ts), or is empty or blank.
-  | { mode: 'streaming'; to: TestStreaming };
+  | { mode: 'streaming'; to: TestStreaming }
+  // Station record and programme only: one member of the answer's record set to a text.
+  | { mode: 'member'; member: string; value: string };
 
 const TARGETS: readonly Target[] = ['radio', 'programacao', 'audiencia', 'stream'];
 const MODES = [
@@ -38,9 +40,12 @@ const MODES = [
   'gzipbomb',
   'redirect',
   'streaming',
+  'member',
 ] as const;
 /** Longer delays would overflow a timer (it fires at once past 2^31 - 1 ms); ten minutes is plenty. */
 const MAX_MS = 10 * 60 * 1000;
+/** A member's text may be longer than the app reads of an answer (1 MiB), but not without end. */
+const MAX_MEMBER_CHARS = 2 * 1024 * 1024;
 
 interface Armed {
   fault: Fault;
@@ -48,7 +53,10 @@ interface Armed {
   left: number;
 }
 
-/** The faults armed through `GET /_faults?target=…&mode=…[&ms=…][&status=…][&to=…][&times=…]` or `?clear`. */
+/**
+ * The faults armed through `GET /_faults?target=…&mode=…[&ms=…][&status=…][&to=…][&member=…&value=…[&repeat=…]][&times=…]`
+ * or `?clear`.
+ */
 export class Faults {
   private readonly armed = new Map<Target, Armed>();
 
@@ -83,7 +91,25 @@ export class Faults {
         status: 400,
         body: { error: `streaming is a fault of the radio target, to one of ${TEST_STREAMINGS.join(', ')}` },
       };
-    const fault = (mode === 'streaming' ? { mode, to } : { mode, ms, status }) as Fault;
+    const member = url.searchParams.get('member') ?? '';
+    const value = url.searchParams.get('value') ?? '';
+    const repeat = number('repeat', 1);
+    if (mode === 'member') {
+      if ((target !== 'radio' && target !== 'programacao') || member === '')
+        return { status: 400, body: { error: 'member is a fault of the radio and programacao targets, with a member name' } };
+      if (!(Number.isInteger(repeat) && repeat >= 1 && value.length * repeat <= MAX_MEMBER_CHARS))
+        return {
+          status: 400,
+          body: { error: `repeat must be a whole number from 1, for at most ${MAX_MEMBER_CHARS} characters` },
+        };
+    }
+    const fault = (
+      mode === 'streaming'
+        ? { mode, to }
+        : mode === 'member'
+          ? { mode, member, value: value.repeat(repeat) }
+          : { mode, ms, status }
+    ) as Fault;
     this.armed.set(target, { fault, left: times });
     return { status: 200, body: { target, fault, times: Number.isFinite(times) ? times : 'until cleared' } };
   }

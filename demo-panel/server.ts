@@ -7,7 +7,7 @@ import { applyPanelFault, Faults, type Fault, type Target } from './faults';
 import { parseGrid, programmeAt, type Programme } from './grade';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
-import { testStreamingAddress, TestMounts, type TestStreaming } from './test-mounts';
+import { testStreamingAddress, TestMounts } from './test-mounts';
 import { StreamCount } from './stream-count';
 
 export interface StationFile {
@@ -36,6 +36,9 @@ export interface DemoPanelOptions {
 }
 
 const HERE = __dirname;
+
+/** The faults that change what a record holds rather than how it is sent. */
+type RecordFault = Extract<Fault, { mode: 'streaming' | 'member' }>;
 
 /** Reads a JSON file, naming the file in any error. */
 export function readJsonFile(path: string): unknown {
@@ -72,6 +75,35 @@ export function headerText(text: string): string {
   return text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
+/**
+ * The request target as a URL on this server: a path in origin form stays a path, also one that
+ * begins with "//" (which a URL parser would read as a host); absolute form counts by its path.
+ * Undefined for anything else.
+ */
+export function requestTarget(target: string): URL | undefined {
+  try {
+    if (target.startsWith('/')) return new URL(`http://panel.invalid${target}`);
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why a request may not arm or clear faults, if it may not: only a plain GET from a program, never
+ * a request a web page makes. A page's fetch carries an Origin header; its pictures, scripts,
+ * frames and links carry Sec-Fetch-Site (a browser's own address bar sends "none").
+ */
+export function faultControlRefusal(req: IncomingMessage): { status: number; error: string } | undefined {
+  if (req.method !== 'GET') return { status: 405, error: `method ${req.method} not allowed: faults are armed with GET` };
+  const site = req.headers['sec-fetch-site'];
+  if (req.headers.origin !== undefined || (site !== undefined && site !== 'none')) {
+    return { status: 403, error: 'faults are armed from a program or the address bar, not from a web page' };
+  }
+  return undefined;
+}
+
 /** The demo panel: station record, programme on air, audience counter, live stream, and the web app. */
 export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stream: LiveStream; audience: Map<string, number> } {
   const station = options.station ?? parseStation(readJsonFile(join(HERE, 'station.json')));
@@ -93,6 +125,24 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
   };
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    const url = requestTarget(req.url ?? '/');
+    if (url === undefined) {
+      sendJson(res, 400, { error: 'the request target is not a path' });
+      return;
+    }
+    const path = url.pathname.toLowerCase();
+    // The fault control changes what every client gets: no CORS header, so no page may call it.
+    if (options.faults && path === '/_faults') {
+      const refusal = faultControlRefusal(req);
+      if (refusal !== undefined) {
+        sendJson(res, refusal.status, { error: refusal.error });
+        return;
+      }
+      const { status, body } = faults.control(url);
+      log(`faults: ${JSON.stringify(body)}`);
+      sendJson(res, status, body);
+      return;
+    }
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -101,15 +151,6 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
     const headOnly = req.method === 'HEAD';
     if (req.method !== 'GET' && !headOnly) {
       sendJson(res, 405, { error: `method ${req.method} not allowed` });
-      return;
-    }
-    const url = new URL(req.url ?? '/', 'http://panel.invalid');
-    const path = url.pathname.toLowerCase();
-
-    if (options.faults && path === '/_faults') {
-      const { status, body } = faults.control(url);
-      log(`faults: ${JSON.stringify(body)}`);
-      sendJson(res, status, body);
       return;
     }
     if (
@@ -126,8 +167,8 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
     if (options.faults && path === '/stream') streams.track(res);
     const target = TARGET_OF[path];
     const fault = options.faults && target ? faults.take(target) : undefined;
-    if (fault?.mode === 'streaming') {
-      answer(req, res, url, headOnly, fault.to);
+    if (fault?.mode === 'streaming' || fault?.mode === 'member') {
+      answer(req, res, url, headOnly, fault);
       return;
     }
     if (fault && target !== 'stream' && applyPanelFault(fault, req, res, () => answer(req, res, url, headOnly))) return;
@@ -163,7 +204,9 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
     }
   };
 
-  const answer = (req: IncomingMessage, res: ServerResponse, url: URL, headOnly: boolean, streaming?: TestStreaming): void => {
+  const answer = (req: IncomingMessage, res: ServerResponse, url: URL, headOnly: boolean, fault?: RecordFault): void => {
+    const changed = (record: Record<string, unknown>) =>
+      fault?.mode === 'member' ? { ...record, [fault.member]: fault.value } : record;
     const path = url.pathname.toLowerCase();
     const code = url.searchParams.get('cod');
     const isPanelCall = path.startsWith('/get/') || path.startsWith('/set/');
@@ -175,14 +218,14 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
       if (typeof record.streaming === 'string' && record.streaming.startsWith('/')) {
         record.streaming = origin().replace(/\/$/, '') + record.streaming;
       }
-      if (streaming !== undefined) record.streaming = testStreamingAddress(streaming, origin());
-      sendJson(res, 200, [record], headOnly);
+      if (fault?.mode === 'streaming') record.streaming = testStreamingAddress(fault.to, origin());
+      sendJson(res, 200, [changed(record)], headOnly);
     } else if (path === '/get/programacao.aspx') {
       const onAir = programmeAt(grid, now());
-      const answer = onAir
-        ? [{ nome: onAir.nome, inicio: onAir.start, fim: onAir.end, imagem: '', link: '', locutor: onAir.locutor ?? '' }]
-        : [];
-      sendJson(res, 200, answer, headOnly);
+      const entry = onAir
+        ? { nome: onAir.nome, inicio: onAir.start, fim: onAir.end, imagem: '', link: '', locutor: onAir.locutor ?? '' }
+        : undefined;
+      sendJson(res, 200, fault?.mode === 'member' ? [changed(entry ?? {})] : entry ? [entry] : [], headOnly);
     } else if (path === '/set/audiencia.aspx') {
       if (!headOnly) {
         const count = (audience.get(station.code) ?? 0) + 1;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, falha, novoTelefone, ORIGEM } from './navegador';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -40,7 +40,17 @@ async function auditar(pagina: Page): Promise<Violacao[]> {
   return violacoes.filter((v) => v.alvos.length > 0);
 }
 
+/** The texts of the page as its accessibility tree gives them to a screen reader. */
+async function textosLidos(pagina: Page): Promise<string[]> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.filter((no) => no.role?.value === 'StaticText' && !no.ignored).map((no) => String(no.name?.value ?? ''));
+}
+
 describe('the screens to a screen reader', () => {
+  afterEach(() => falha('clear'));
+
   it('declare Brazilian Portuguese, and axe-core finds nothing on any screen but the brand colours', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await pagina.goto(ORIGEM + '/');
@@ -57,6 +67,25 @@ describe('the screens to a screen reader', () => {
     await pagina.getByRole('button', { name: 'Redes sociais' }).click();
     await pagina.getByText('REDES SOCIAIS').waitFor();
     expect(await auditar(pagina)).toEqual([]);
+    await contexto.close();
+  });
+
+  it('with lines too long for their screens: axe-core finds nothing more, and each line is read whole', async () => {
+    const nome = 'Programa '.repeat(445);
+    const site = 'https://tarvo.example/ '.repeat(150);
+    await falha(`target=programacao&mode=member&member=nome&value=Programa%20&repeat=445`);
+    await falha(`target=radio&mode=member&member=site&value=https://tarvo.example/%20&repeat=150`);
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.getByText(/^NO AR: /).waitFor();
+    expect(await auditar(pagina)).toEqual([]);
+    expect(await textosLidos(pagina)).toContain('NO AR: ' + nome);
+
+    await pagina.getByRole('button', { name: 'Sobre' }).click();
+    await pagina.getByText('SOBRE').waitFor();
+    expect(await auditar(pagina)).toEqual([]);
+    expect(await textosLidos(pagina)).toContain(site);
     await contexto.close();
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { MEDIDAS } from '../src/widgets/medidas_home';
 import {
   abrirNavegador,
   ate,
@@ -11,6 +12,7 @@ import {
   CAMINHOS,
   DESENHO_DO_APP,
   faces,
+  falha,
   gravarFaces,
   novoTelefone,
   ORIGEM,
@@ -174,4 +176,59 @@ describe('the home screen in the browser', () => {
     expect(pedidos.filter((p) => p === RADIO)).toHaveLength(1);
     await contexto.close();
   });
+});
+
+describe('the home screen with a programme name of any length', () => {
+  afterEach(() => falha('clear'));
+
+  /** A button's box on the screen, as [top, bottom]. */
+  const vertical = async (pagina: Page, nome: string): Promise<[number, number]> => {
+    const caixa = (await pagina.getByRole('button', { name: nome }).boundingBox())!;
+    return [caixa.y, caixa.y + caixa.height];
+  };
+
+  it.each([
+    ['4,000 characters', 445],
+    ['900 KB', 100_000],
+  ])(
+    'of %s: the text scrolls in its cell, and the control, the share button and the footer stay where a thumb finds them',
+    async (_caso, vezes) => {
+      await falha(`target=programacao&mode=member&member=nome&value=Programa%20&repeat=${vezes}`);
+      const { contexto, pagina } = await novoTelefone(navegador);
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      const linha = pagina.getByText(/^NO AR: Programa/);
+      await linha.waitFor();
+
+      const [topoIcone, baseIcone] = await vertical(pagina, 'Sobre');
+      expect(baseIcone).toBe(844 - MEDIDAS.margemRodape);
+      const rodape = topoIcone - MEDIDAS.margemRodape;
+      for (const botao of ['Parar', 'Compartilhar']) {
+        const [topo, base] = await vertical(pagina, botao);
+        // Above the footer, and the bar no taller than the programme line's tallest showing.
+        expect(base).toBeLessThanOrEqual(rodape);
+        expect(topo).toBeGreaterThanOrEqual(rodape - MEDIDAS.noArAlturaMaxima);
+      }
+      // The line's box, the first one round it that scrolls, stays above the footer and scrolls
+      // under a finger (a wheel, here).
+      const rolagem = () =>
+        linha.evaluate((texto) => {
+          let caixa = texto.parentElement;
+          while (caixa && !/auto|scroll/.test(getComputedStyle(caixa).overflowY)) caixa = caixa.parentElement;
+          const { top, bottom, left, right } = (caixa ?? texto).getBoundingClientRect();
+          return { top, bottom, x: (left + right) / 2, y: (top + bottom) / 2, rolado: caixa?.scrollTop ?? -1 };
+        });
+      const antes = await rolagem();
+      expect(antes).toMatchObject({ rolado: 0 });
+      expect(antes.bottom).toBeLessThanOrEqual(rodape);
+      await pagina.mouse.move(antes.x, antes.y);
+      await pagina.mouse.wheel(0, 2_000);
+      await ate(async () => (await rolagem()).rolado > 0);
+
+      // And the control still takes the tap.
+      await pagina.getByRole('button', { name: 'Parar' }).click();
+      await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+      await contexto.close();
+    },
+  );
 });

@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, ate, audio, falha, novoTelefone, ORIGEM } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
   navegador = await abrirNavegador();
 });
 afterAll(() => navegador?.close());
+afterEach(() => falha('clear'));
 
 /** The phone's link opener, recorded instead of opened: tests send nothing off this machine. */
 async function gravarLinks(pagina: Page): Promise<void> {
@@ -24,15 +25,19 @@ async function gravarLinks(pagina: Page): Promise<void> {
 const links = (pagina: Page) => pagina.evaluate(() => (window as unknown as { links: unknown[][] }).links);
 const pausas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { pausas: number }).pausas);
 
+/** Opens the app, playing, then its About screen. */
+async function abrirSobre(pagina: Page): Promise<void> {
+  await pagina.goto(ORIGEM + '/');
+  await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+  await pagina.getByRole('button', { name: 'Sobre' }).click();
+  await pagina.getByText('SOBRE').waitFor();
+}
+
 describe('the secondary screens in the browser', () => {
   it('shows About over the playing stream, and back returns to it without a pause', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await gravarLinks(pagina);
-    await pagina.goto(ORIGEM + '/');
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-
-    await pagina.getByRole('button', { name: 'Sobre' }).click();
-    await pagina.getByText('SOBRE').waitFor();
+    await abrirSobre(pagina);
     for (const linha of ['Curitiba - PR', 'contato@tarvo.example', 'https://tarvo.example/']) {
       await pagina.getByText(linha, { exact: true }).waitFor();
     }
@@ -99,6 +104,71 @@ describe('the secondary screens in the browser', () => {
     expect(await links(pagina)).toEqual([['https://tarvo.example/', '_blank', 'noopener']]);
     await contexto.close();
   });
+
+  it.each(['www.station.example', 'instagram.example/station', 'java\u0000script:alert(1)'])(
+    'opens no tab for a station link %j, which is no absolute address, and logs it; the next link opens',
+    async (site) => {
+      await falha(`target=radio&mode=member&member=site&value=${encodeURIComponent(site)}`);
+      const { contexto, pagina } = await novoTelefone(navegador);
+      // The maker's site, answered here: tests send nothing off this machine.
+      await contexto.route('https://zavik.example/**', (rota) => rota.fulfill({ body: '<title>maker</title>' }));
+      const abas: Page[] = [];
+      contexto.on('page', (aba) => abas.push(aba));
+      const estacoes: string[] = [];
+      contexto.on('request', (pedido) => /\/Get\/Radio\.aspx/.test(pedido.url()) && estacoes.push(pedido.url()));
+      const avisos: string[] = [];
+      pagina.on('console', (linha) => linha.type() === 'warning' && avisos.push(linha.text()));
+      await pagina.goto(ORIGEM + '/');
+      await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+
+      await pagina.getByRole('button', { name: 'Site' }).click();
+      // Tabs open in the order of the taps: the maker's is the first, so the station's opened none.
+      await pagina.getByRole('button', { name: 'Sobre' }).click();
+      const aba = contexto.waitForEvent('page');
+      await pagina.getByRole('link', { name: 'Site do desenvolvedor' }).click();
+      await (await aba).waitForLoadState();
+      expect(abas.map((a) => a.url())).toEqual(['https://zavik.example/']);
+      expect(avisos).toEqual([`link ${JSON.stringify(site)} not opened: it is not an absolute address`]);
+      expect(estacoes).toHaveLength(1);
+      expect(await audio(pagina)).toMatchObject({ tocando: true });
+      await contexto.close();
+    },
+  );
+
+  it.each([
+    ['of words', 'https://tarvo.example/%20'],
+    ['of one word', 'https://tarvo.example/'],
+  ])(
+    "shows a site line %s too long for About within the screen's width, scrolling, with the maker's credit in its place",
+    async (_caso, valor) => {
+      await falha(`target=radio&mode=member&member=site&value=${valor}&repeat=150`);
+      const { contexto, pagina } = await novoTelefone(navegador);
+      await gravarLinks(pagina);
+      await abrirSobre(pagina);
+
+      const linha = (await pagina.getByText(/^https:\/\/tarvo\.example\/ ?https:/).boundingBox())!;
+      expect(linha.x).toBeGreaterThanOrEqual(0);
+      expect(linha.x + linha.width).toBeLessThanOrEqual(390);
+      // The credit stands at the bottom, 20 above the edge, as with a short line.
+      const logotipo = (await pagina.getByRole('link', { name: 'Site do desenvolvedor' }).boundingBox())!;
+      const endereco = (await pagina.getByText('zavik.example', { exact: true }).boundingBox())!;
+      expect(endereco.y + endereco.height).toBeCloseTo(844 - 20, 0);
+      expect(logotipo.y + logotipo.height).toBeLessThanOrEqual(endereco.y);
+      const voltar = (await pagina.getByRole('button', { name: 'Voltar' }).boundingBox())!;
+      expect(voltar.y).toBeGreaterThanOrEqual(0);
+
+      // The station's part scrolls under a finger (a wheel, here), and its end can be read.
+      await pagina.mouse.move(195, (voltar.y + voltar.height + logotipo.y) / 2);
+      await pagina.mouse.wheel(0, 100_000);
+      await ate(async () => {
+        const fim = await pagina.getByText(/^https:\/\/tarvo\.example\/ ?https:/).boundingBox();
+        return fim !== null && fim.y + fim.height <= logotipo.y;
+      });
+      await pagina.getByText('zavik.example', { exact: true }).click();
+      expect(await links(pagina)).toEqual([['https://zavik.example/', '_blank', 'noopener']]);
+      await contexto.close();
+    },
+  );
 
   it('stacks two About pages on two quick taps; two backs reach home', async () => {
     const { contexto, pagina } = await novoTelefone(navegador);

@@ -22,6 +22,24 @@ writeFileSync(join(tmpdir(), 'secret.txt'), 'TOP-SECRET-CONTENT');
 symlinkSync(join(tmpdir(), 'secret.txt'), join(web, 'leak.txt'));
 const ORIGIN = 'http://panel.test:8090';
 
+/** One request with its target written as it goes on the wire, which fetch would normalise. */
+function send(
+  server: Panel,
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((done, fail) => {
+    const { port } = server.address() as AddressInfo;
+    request({ host: '127.0.0.1', port, method, path: target, headers }, (res) => {
+      let body = '';
+      res.on('data', (d) => (body += d)).on('end', () => done({ status: res.statusCode!, headers: res.headers, body }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
 beforeAll(async () => {
   // Saturday 15:30, local time.
   panel = createDemoPanel({ webRoot: web, origin: ORIGIN, now: () => new Date(2026, 11, 19, 15, 30), log: (l) => logs.push(l) });
@@ -131,6 +149,21 @@ describe('demo panel answers', () => {
     expect(raw).not.toContain('TOP-SECRET-CONTENT');
   });
 
+  it.each([
+    ['//', 200, /<title>app<\/title>/],
+    ['///', 200, /<title>app<\/title>/],
+    ['//sobre', 200, /<title>app<\/title>/],
+    ['//%zz', 404, /nothing at \/\/%zz/],
+    // A path that begins with a host's name is still a path, never that host's station request.
+    ['//elsewhere/Get/Radio.aspx?origem=IOS&cod=107', 404, /nothing at \/\/elsewhere\/Get\/Radio\.aspx/],
+    ['//elsewhere/leak.txt', 404, /nothing at/],
+    ['http://elsewhere.example/Get/Radio.aspx?origem=IOS&cod=107', 200, /"nome":"Tarvo FM"/],
+    ['*', 400, /not a path/],
+  ])('read the request target %s as a path', async (target, status, body) => {
+    const res = await send(panel, 'GET', target);
+    expect([res.status, res.body]).toEqual([status, expect.stringMatching(body)]);
+  });
+
   it('survive a request that is not HTTP', async () => {
     const raw = await new Promise<string>((done) => {
       const socket = connect((panel.address() as AddressInfo).port, '127.0.0.1', () => socket.write('\x00\x01garbage\r\n\r\n'));
@@ -225,6 +258,47 @@ describe('the fault mode', () => {
     await new Promise((done) => ruim.close(done));
   });
 
+  it('is armed only by a plain GET from a program, never by a web page, and sends no CORS header', async () => {
+    const armar = '/_faults?target=radio&mode=status&status=503';
+    const radio = async () => (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status;
+    const tentativas: [string, Record<string, string>, number][] = [
+      ['HEAD', {}, 405],
+      ['OPTIONS', { origin: 'http://page.example', 'access-control-request-method': 'GET' }, 405],
+      ['POST', {}, 405],
+      // A page's fetch, from another site or from the app's own origin.
+      ['GET', { origin: 'http://page.example' }, 403],
+      ['GET', { origin: origem }, 403],
+      // A page's picture, frame or link: no Origin header on a GET, but the browser says whose it is.
+      ['GET', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }, 403],
+      ['GET', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate' }, 403],
+    ];
+    for (const [method, headers, status] of tentativas) {
+      const res = await send(ruim, method, armar, headers);
+      expect([method, headers, res.status]).toEqual([method, headers, status]);
+      expect(Object.keys(res.headers).filter((nome) => nome.startsWith('access-control-'))).toEqual([]);
+      expect(await radio()).toBe(200);
+    }
+    // The browser's own address bar, and a program.
+    const digitado = await send(ruim, 'GET', `${armar}&times=1`, { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' });
+    expect(digitado.status).toBe(200);
+    expect(await radio()).toBe(503);
+    const programa = await fetch(`${origem}${armar}&times=1`);
+    expect([programa.status, programa.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    expect(await radio()).toBe(503);
+    expect(await radio()).toBe(200);
+  });
+
+  it('sets a member of the station record or of the programme to a text, repeated', async () => {
+    await fetch(`${origem}/_faults?target=radio&mode=member&member=site&value=www.station.example&times=1`);
+    const [record] = await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json();
+    expect(record).toMatchObject({ site: 'www.station.example', nome: 'Tarvo FM' });
+    await fetch(`${origem}/_faults?target=programacao&mode=member&member=nome&value=ab%00&repeat=3&times=1`);
+    const [programa] = await (await fetch(`${origem}/Get/Programacao.aspx?cod=107`)).json();
+    expect(programa.nome).toBe('ab\u0000ab\u0000ab\u0000');
+    const [depois] = await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json();
+    expect(depois.site).toBe('https://tarvo.example/');
+  });
+
   it('is off unless asked for', async () => {
     expect(await (await fetch(`${base}/_faults?target=radio&mode=drop`)).text()).not.toContain('"target"');
     expect((await fetch(`${base}/Get/Radio.aspx?cod=107`)).status).toBe(200);
@@ -232,6 +306,7 @@ describe('the fault mode', () => {
 
   it('refuses an unknown target or mode, and applies an armed fault the number of times asked', async () => {
     expect((await fetch(`${origem}/_faults?target=tudo&mode=drop`)).status).toBe(400);
+    expect((await fetch(`${origem}/_faults?target=stream&mode=member&member=nome&value=x`)).status).toBe(400);
     expect((await fetch(`${origem}/_faults?target=radio&mode=status&status=503&times=1`)).status).toBe(200);
     expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(503);
     expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
@@ -256,6 +331,9 @@ describe('the fault mode', () => {
     'mode=drop&times=1.5',
     'mode=streaming&to=elsewhere',
     'mode=streaming',
+    'mode=member&value=x',
+    'mode=member&member=nome&value=x&repeat=0',
+    'mode=member&member=nome&value=xx&repeat=1048577',
   ])('refuses %s instead of arming it', async (consulta) => {
     expect((await fetch(`${origem}/_faults?target=radio&${consulta}`)).status).toBe(400);
     expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);

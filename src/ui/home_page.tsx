@@ -10,7 +10,8 @@ import { Botao } from '../widgets/botao';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
 import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
-import { HOME } from '../widgets/medidas_home';
+import { HOME, MEDIDAS } from '../widgets/medidas_home';
+import { Rolagem } from '../widgets/rolagem';
 import { controleParaHome, type ControleHome } from './controle_home';
 import { textoCompartilhar } from './texto_compartilhar';
 
@@ -41,10 +42,19 @@ class _HomePageState {
     compartilharTexto(texto).catch(registrarFalha);
   };
 
+  /**
+   * The programme line, wrapped with no line limit. Past a few lines it scrolls within its cell, so
+   * that the play/stop control stays just above the footer; the whole text stays one text, read out
+   * whole by a screen reader.
+   */
   _criarNoAr(): ReactElement | null {
     const nome = this.progAtual.nome;
     if (nome === '') return null;
-    return <Text style={Estilos.estiloTextoLista()}>{'NO AR: ' + nome}</Text>;
+    return (
+      <Rolagem style={estilos.rolagemNoAr}>
+        <Text style={Estilos.estiloTextoLista()}>{'NO AR: ' + nome}</Text>
+      </Rolagem>
+    );
   }
 
   _criarRowPlayer(): ReactElement {
@@ -103,4 +113,5 @@ const estilos = StyleSheet.create({
   areaLivre: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   linhaPlayer: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   celulaNoAr: { flex: 1 },
+  rolagemNoAr: { flexGrow: 0, maxHeight: MEDIDAS.noArAlturaMaxima },
 });

@@ -7,11 +7,13 @@ import { abrirLink } from '../link';
 import { configuracao } from '../plataforma/configuracao';
 import { BarraTopo, type ContextoPilha } from '../widgets/barra_topo';
 import { imagem, proporcao } from '../widgets/imagens';
+import { Rolagem } from '../widgets/rolagem';
 
 /** Draws the About screen from the record as it is at each drawing. */
 class _SobrePageState {
+  /** A line of text; one too long for the screen wraps at its width, even a single word (an address). */
   _criarTexto(texto: string, estilo: TextStyle, { b = 0 }: { b?: number } = {}): ReactElement {
-    return <Text style={[estilo, { paddingTop: 8, paddingBottom: b }]}>{texto}</Text>;
+    return <Text style={[estilo, estilos.linha, { paddingTop: 8, paddingBottom: b }]}>{texto}</Text>;
   }
 
   /** Makes an element open the maker's site; no emptiness test, the setting is never empty. */
@@ -21,6 +23,7 @@ class _SobrePageState {
         onPress={() => abrirLink(configuracao.urlSiteDesenvolvedor)}
         accessibilityRole="link"
         accessibilityLabel={rotulo}
+        style={estilos.linha}
       >
         {elemento}
       </Pressable>
@@ -34,15 +37,19 @@ class _SobrePageState {
         {BarraTopo.criar(context, 'SOBRE')}
         <View role="main" style={estilos.principal}>
           <View style={estilos.espaco4} />
-          <Image
-            source={imagem('images/logo.png')}
-            style={[estilos.logo, { aspectRatio: proporcao('images/logo.png') }]}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          {this._criarTexto(dadosRadio.cidade, Estilos.estiloTextoSobreRadio())}
-          {this._criarTexto(dadosRadio.emailContato, Estilos.estiloTextoSobreRadio())}
-          {this._criarTexto(dadosRadio.site, Estilos.estiloTextoSobreRadio(), { b: 32 })}
+          {/* The station's part scrolls when its lines are too long for the screen, so that the
+              maker's credit keeps its place at the bottom. */}
+          <Rolagem style={estilos.rolagemRadio} contentContainerStyle={estilos.conteudoRadio}>
+            <Image
+              source={imagem('images/logo.png')}
+              style={[estilos.logo, { aspectRatio: proporcao('images/logo.png') }]}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            {this._criarTexto(dadosRadio.cidade, Estilos.estiloTextoSobreRadio())}
+            {this._criarTexto(dadosRadio.emailContato, Estilos.estiloTextoSobreRadio())}
+            {this._criarTexto(dadosRadio.site, Estilos.estiloTextoSobreRadio(), { b: 32 })}
+          </Rolagem>
           <View style={estilos.regiaoVazia} />
           <Image source={imagem('images/desenvolvidopor.png')} />
           {this._criarItemZavik(
@@ -77,7 +84,11 @@ export function SobrePage({ dadosRadio, context }: Props) {
 const estilos = StyleSheet.create({
   pagina: { flex: 1, alignItems: 'center', backgroundColor: CORES.branco },
   principal: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  // A centred box is as wide as its longest word; held to the screen's width, a long one wraps.
+  linha: { maxWidth: '100%' },
   espaco4: { height: 4 },
+  rolagemRadio: { flexGrow: 0, alignSelf: 'stretch' },
+  conteudoRadio: { alignItems: 'center' },
   logo: { height: 160, maxWidth: '100%' },
   regiaoVazia: { flex: 1 },
   logotipo: { height: 60 },

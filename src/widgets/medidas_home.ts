@@ -15,6 +15,11 @@ export const MEDIDAS = {
   espera: { caixa: 60, anel: 36, traco: 5 },
   /** The footer's space above and below its icons. */
   margemRodape: 8,
+  /**
+   * The programme line's tallest showing, about six lines; the rest scrolls. Twice the control's
+   * height: the bar then grows by one control at most, and the control stays where a thumb finds it.
+   */
+  noArAlturaMaxima: 120,
 } as const;
 
 /** The home screen's colours and pictures. */
