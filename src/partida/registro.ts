@@ -28,6 +28,8 @@ export interface Partida extends MarcaPartida {
   readonly stream: Promise<string | undefined>;
   /** Settles once the first open has ended, playing or not, or when there was none. */
   readonly som: Promise<void>;
+  /** Settles once the app may run: the first open has ended, or its bound has passed since the start. */
+  readonly vezDoApp: Promise<void>;
   /** Settles once the app's home screen has drawn, with its pictures. */
   readonly homeDesenhada: Promise<void>;
   /** The app's home screen says that it has drawn. */
@@ -40,6 +42,11 @@ const CHAVE = Symbol.for('tarvo-fm.partida');
 /** Keeps the record for the other bundle of this build. */
 export function guardarPartida(partida: Partida): void {
   (globalThis as { [CHAVE]?: Partida })[CHAVE] = partida;
+}
+
+/** Whether a start script of any build has made this page's record. */
+export function haPartida(): boolean {
+  return (globalThis as { [CHAVE]?: unknown })[CHAVE] !== undefined;
 }
 
 /** The record of this page's start, if this build made it; a record of another build is let go and forgotten. */
