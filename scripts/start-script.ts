@@ -28,7 +28,10 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
   const tag = /<script src="([^"]+)" defer><\/script>/.exec(html);
   if (tag === null) throw new Error(`${page} names no bundle`);
   const bundle = tag[1]!;
-  const code = (await buildScript(webDir, configuracao, 'pagina.web.ts')).replace(/<\/script/gi, '<\\/script');
+  const emLinha = async (entrada: string) =>
+    (await buildScript(webDir, configuracao, entrada)).replace(/<\/script/gi, '<\\/script');
+  const pedido = await emLinha('pedido.web.ts');
+  const code = await emLinha('pagina.web.ts');
   const reserva = await buildScript(webDir, configuracao, 'reserva.web.ts');
   const nomeReserva = `partida-${createHash('sha256').update(reserva).digest('hex').slice(0, 16)}.js`;
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', nomeReserva), reserva);
@@ -36,12 +39,13 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
   writeFileSync(
     page,
     html
-      // Only the charset comes before the start script, within the bytes a browser reads for it; the
-      // hint follows, and has the bundle on its way with the page's first bytes.
+      // Only the charset comes before the station request, within the bytes a browser reads for it;
+      // the hint then has the bundle on its way with the page's first bytes, and the start script follows.
       .replace(
         charset,
         () =>
-          `${charset}${MARK}<script data-bundle="${bundle}">${code}</script><link rel="preload" as="script" href="${bundle}">`,
+          `${charset}${MARK}<script>${pedido}</script><link rel="preload" as="script" href="${bundle}">` +
+          `<script data-bundle="${bundle}">${code}</script>`,
       )
       .replace('</head>', () => `${quadro.style}</head>`)
       .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}`)

@@ -6,7 +6,8 @@
  * app runs the page's part itself. Each wait has its bound, named in `LIMITES.partida`; the record
  * they share is `Partida` (registro.ts).
  */
-import { BuscarRadios, pedirEstacao } from '../dados_web/buscar_radios';
+import { BuscarRadios } from '../dados_web/buscar_radios';
+import { pedirEstacao } from '../dados_web/pedido_estacao';
 import { LIMITES } from '../limites';
 import { criarPlayerAudio } from '../plataforma/audio.web';
 import { configuracao } from '../plataforma/configuracao';
@@ -14,15 +15,16 @@ import { registrarFalha } from '../plataforma/registro';
 import { rodarBundle } from './bundle.web';
 import type { CargaApp, Partir } from './partida_tipos';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
-import { guardarPartida, partidaDaPagina, type Partida } from './registro';
+import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './registro';
 
 /**
  * The page's part: the station request, the player, the first open, the page's own first frame if it
  * has one and, given the address of the app's bundle that the page holds back, the bundle's run.
  */
 export function partirPagina(bundle?: string): Partida {
-  // 1. At once, before the page's markup: the station request, then the page's one audio player.
-  const estacao = pedirEstacao();
+  // 1. At once, before the page's markup: the station request, unless the page's first script
+  //    (pedido.web.ts) has sent it already, then the page's one audio player.
+  const estacao = pedidoEstacaoDaPagina() ?? pedirEstacao();
   const player = criarPlayerAudio();
   // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which reads it too.
   const stream = new BuscarRadios().get(estacao).then(

@@ -44,6 +44,22 @@ export function guardarPartida(partida: Partida): void {
   (globalThis as { [CHAVE]?: Partida })[CHAVE] = partida;
 }
 
+// The station request that the page's first script sent, for its start script.
+const CHAVE_ESTACAO = Symbol.for('tarvo-fm.pedido-estacao');
+
+/** Keeps the pending answer to the station request that the page's first script sent. */
+export function guardarPedidoEstacao(estacao: Promise<Resposta>): void {
+  (globalThis as { [CHAVE_ESTACAO]?: unknown })[CHAVE_ESTACAO] = { build: configuracao.build, estacao };
+}
+
+/** Takes the pending answer to the station request that this build's first script sent, if it did. */
+export function pedidoEstacaoDaPagina(): Promise<Resposta> | undefined {
+  const global = globalThis as { [CHAVE_ESTACAO]?: { build?: unknown; estacao?: Promise<Resposta> } };
+  const achado = global[CHAVE_ESTACAO];
+  delete global[CHAVE_ESTACAO];
+  return achado?.build === configuracao.build ? achado.estacao : undefined;
+}
+
 /** Whether a start script of any build has made this page's record. */
 export function haPartida(): boolean {
   return (globalThis as { [CHAVE]?: unknown })[CHAVE] !== undefined;

@@ -54,21 +54,29 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
   const imagens = adiado();
-  // Fresh modules, one set for each build: a page and a bundle of one build share theirs.
+  // Fresh modules for each script of the page and for the bundle, as a browser runs them.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const modulos = (build: string) => {
     let partidaWeb!: typeof import('../partida.web');
     let controle!: typeof import('../../ui/controle_home');
-    jest.isolateModules(() => {
+    const configurar = () =>
       Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url, build });
+    jest.isolateModules(() => {
+      configurar();
       partidaWeb = require('../partida.web');
       controle = require('../../ui/controle_home');
     });
-    return { partidaWeb, controle };
+    // A script of its own, with modules of its own.
+    const primeiroScript = () =>
+      jest.isolateModules(() => {
+        configurar();
+        require('../pedido.web');
+      });
+    return { partidaWeb, controle, primeiroScript };
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { partidaWeb, controle } = modulos(configuracaoDeTeste.build);
-  const doScript = buildDoScript === configuracaoDeTeste.build ? partidaWeb : modulos(buildDoScript).partidaWeb;
+  const doScript = buildDoScript === configuracaoDeTeste.build ? modulos(configuracaoDeTeste.build) : modulos(buildDoScript);
   const app: CargaApp = {
     iniciarHome: (inicio) => {
       passos.push('start sequence');
@@ -92,7 +100,9 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
       observador.disconnect();
       rodar();
     }).observe(document.head, { childList: true });
-    doPagina = doScript.partirPagina(BUNDLE);
+    // The page's first script sends the station request; its start script takes it over.
+    doScript.primeiroScript();
+    doPagina = doScript.partidaWeb.partirPagina(BUNDLE);
     // Another build's page holds its own bundle back: this build's runs, as a page of it would.
     if (buildDoScript !== configuracaoDeTeste.build) rodar();
   } else {
