@@ -2,19 +2,23 @@
  * npm run bench: time to audio, to the first contentful paint and to the first drawing by the
  * page's own code (React's, in the app) of the web app against a bare reference page served by the
  * same demo panel, alternated in fresh browser contexts; the time until a tap on About works,
- * against the reference's whole job (its time to audio); and the bundle sizes.
+ * against the reference's whole job (its time to audio); the steps of the first sound, page by
+ * page; and the bundle sizes. With --compare, the web export of another checkout is visited in the
+ * same rounds, served the same way.
  */
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
+import { precompress } from '../scripts/precompress';
 import { mediana } from './mediana';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
@@ -26,10 +30,20 @@ const REDES = {
   slow4g: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 } as const;
 const { values: opcoes } = parseArgs({
-  options: { net: { type: 'string', default: 'local' }, stream: { type: 'string', default: 'demo' } },
+  options: {
+    net: { type: 'string', default: 'local' },
+    cpu: { type: 'string', default: '1' },
+    stream: { type: 'string', default: 'demo' },
+    compare: { type: 'string' },
+    'web-only': { type: 'boolean', default: false },
+  },
 });
 if (!(opcoes.net in REDES)) throw new Error(`--net ${opcoes.net}: one of ${Object.keys(REDES).join(', ')}`);
 const REDE = REDES[opcoes.net as keyof typeof REDES];
+// A phone's CPU: the page's main thread slowed this many times (DevTools' CPU throttling, as
+// Lighthouse's mobile profile does with 4).
+const CPU = Number(opcoes.cpu);
+if (!(CPU >= 1)) throw new Error(`--cpu ${opcoes.cpu}: a slowdown factor of 1 or more`);
 // The stream: the demo jingle as the demo panel serves it, or one served as a live stream server
 // does by default (128 kbit/s, bare frames with no Xing header, each listener joining at an
 // arbitrary byte, a 64 KiB burst on connect).
@@ -39,6 +53,8 @@ if (!STREAMS.includes(opcoes.stream)) throw new Error(`--stream ${opcoes.stream}
 const APP_DESENHADO = '#root [aria-label="Compartilhar"]';
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
 const origem = `http://127.0.0.1:${PORTA}`;
+// The other checkout's export, on a panel of its own: its start script names its panel's origin.
+const origemComparada = `http://127.0.0.1:${PORTA + 1}`;
 
 function arquivos(pasta: string, fim: string): string[] {
   return readdirSync(pasta, { recursive: true, encoding: 'utf8' })
@@ -48,35 +64,112 @@ function arquivos(pasta: string, fim: string): string[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-interface Medida {
-  audio: number;
+/** The steps of the first sound, in ms from navigation start; -1 for a step the page never took. */
+const PASSOS = {
+  estacaoPedida: 'station asked',
+  estacaoRespondida: 'station answered',
+  streamPedido: 'stream asked',
+  streamRespondido: 'stream answered',
+  elementoIniciado: 'element started',
+  primeiroAppend: 'first append',
+  audio: 'playing',
+} as const;
+type Passos = Record<keyof typeof PASSOS, number>;
+
+interface Medida extends Passos {
   fcp: number;
   desenho: number;
   /** When the About screen has drawn, after a tap on the footer's About icon as soon as it is there. */
   sobre: number;
+  /** The app's bundle as it came over the wire: its encoding and its bytes. */
+  bundle?: { encoding: string; bytes: number };
 }
 
 /** The app's footer icon for About, the tap made on it as soon as it appears, and the screen it opens. */
 const TOQUE_SOBRE = { icone: '#root [aria-label="Sobre"]', tela: '#root [aria-label="Voltar"]' };
 
+interface Pagina {
+  nome: string;
+  endereco: string;
+  seletorDesenho: string;
+  toque?: typeof TOQUE_SOBRE;
+}
+
+const ehStream = (url: string) => /^\/(stream|_test\/)/.test(new URL(url).pathname);
+
+/**
+ * The network's side of a visit, from the DevTools protocol, for every page alike: when the station
+ * request left and its answer was in, when the stream was asked for and its headers came, and how
+ * the bundle came. Its clock is the browser's; `emPagina` turns it into the page's.
+ */
+function vigiarRede(cdp: CDPSession) {
+  let ancora: { parede: number; monotonico: number } | undefined;
+  const pedidos = new Map<
+    string,
+    { url: string; pedido: number; resposta?: number; fim?: number; encoding?: string; bytes?: number }
+  >();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    ancora ??= { parede: e.wallTime, monotonico: e.timestamp };
+    if (!pedidos.has(e.requestId)) pedidos.set(e.requestId, { url: e.request.url, pedido: e.timestamp });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const pedido = pedidos.get(e.requestId);
+    if (!pedido) return;
+    pedido.resposta = e.timestamp;
+    pedido.encoding = e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'none';
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const pedido = pedidos.get(e.requestId);
+    if (!pedido) return;
+    pedido.fim = e.timestamp;
+    pedido.bytes = e.encodedDataLength;
+  });
+  return (origemDoTempo: number) => {
+    const emPagina = (t: number | undefined) =>
+      t === undefined || ancora === undefined ? -1 : (ancora.parede + (t - ancora.monotonico)) * 1000 - origemDoTempo;
+    const todos = [...pedidos.values()];
+    const estacao = todos.find((p) => p.url.includes('/Get/Radio.aspx'));
+    const stream = todos.find((p) => ehStream(p.url));
+    const bundle = todos.find((p) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(p.url));
+    return {
+      estacaoPedida: emPagina(estacao?.pedido),
+      estacaoRespondida: emPagina(estacao?.fim),
+      streamPedido: emPagina(stream?.pedido),
+      streamRespondido: emPagina(stream?.resposta),
+      bundle: bundle?.bytes === undefined ? undefined : { encoding: bundle.encoding ?? 'none', bytes: bundle.bytes },
+    };
+  };
+}
+
 /**
  * One visit in a fresh context: ms from navigation start to the first `playing`, to the browser's
  * first contentful paint, to the frame after `seletorDesenho` first matched and, with `toque`, to
- * the frame after the screen that a tap on its icon opens, the tap made the moment the icon is there.
+ * the frame after the screen that a tap on its icon opens, the tap made the moment the icon is there;
+ * and the steps of the first sound.
  */
-async function visitar(navegador: Browser, caminho: string, seletorDesenho: string, toque?: typeof TOQUE_SOBRE): Promise<Medida> {
+async function visitar(navegador: Browser, { endereco, seletorDesenho, toque }: Pagina): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   const pagina = await contexto.newPage();
-  if (REDE) {
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', REDE);
-  }
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Network.enable');
+  const rede = vigiarRede(cdp);
+  if (REDE) await cdp.send('Network.emulateNetworkConditions', REDE);
+  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await pagina.addInitScript(
     ([seletor, toque]) => {
-      const marcas = { audio: -1, desenho: -1, sobre: toque ? -1 : 0 };
+      const marcas = { audio: -1, elementoIniciado: -1, primeiroAppend: -1, desenho: -1, sobre: toque ? -1 : 0 };
       (window as unknown as { marcas: typeof marcas }).marcas = marcas;
       document.addEventListener('playing', () => marcas.audio < 0 && (marcas.audio = performance.now()), true);
+      document.addEventListener(
+        'loadstart',
+        () => marcas.elementoIniciado < 0 && (marcas.elementoIniciado = performance.now()),
+        true,
+      );
+      const acrescentar = SourceBuffer.prototype.appendBuffer;
+      SourceBuffer.prototype.appendBuffer = function (dados) {
+        if (marcas.primeiroAppend < 0) marcas.primeiroAppend = performance.now();
+        return acrescentar.call(this, dados);
+      };
       let tocado = false;
       let aberto = false;
       new MutationObserver(() => {
@@ -97,46 +190,85 @@ async function visitar(navegador: Browser, caminho: string, seletorDesenho: stri
     },
     [seletorDesenho, toque] as const,
   );
-  await pagina.goto(origem + caminho);
+  await pagina.goto(endereco);
   await pagina.waitForFunction(
     () => {
       const { audio, desenho, sobre } = (window as unknown as { marcas: Medida }).marcas;
       return audio >= 0 && desenho >= 0 && sobre >= 0 && performance.getEntriesByName('first-contentful-paint').length > 0;
     },
     undefined,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
-  const medida = (await pagina.evaluate(`(() => {
-    const recursos = performance.getEntriesByType('resource');
-    const inicio = (trecho) => recursos.find((e) => e.name.includes(trecho))?.startTime ?? -1;
-    const script = recursos.find((e) => e.name.endsWith('.js'));
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-    return { ...window.marcas, fcp, pedidoRadio: inicio('Radio.aspx'), scriptCarregado: script ? script.responseEnd : -1, fundoCarregado: recursos.find((e) => e.name.includes('img_default'))?.responseEnd ?? -1 };
-  })()`)) as Medida;
-  if (process.env.BENCH_DETAIL)
+  const naPagina = (await pagina.evaluate(`(() => ({
+    ...window.marcas,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    origemDoTempo: performance.timeOrigin,
+  }))()`)) as Omit<Medida, 'estacaoPedida' | 'estacaoRespondida' | 'streamPedido' | 'streamRespondido'> & {
+    origemDoTempo: number;
+  };
+  const { origemDoTempo, ...marcas } = naPagina;
+  const medida: Medida = { ...marcas, ...rede(origemDoTempo) };
+  if (process.env.BENCH_DETAIL) {
     console.log(
-      caminho,
+      endereco,
       JSON.stringify(medida, (_k, v) => (typeof v === 'number' ? Math.round(v) : v)),
     );
+  }
   await contexto.close();
   return medida;
+}
+
+/** Builds the web export of another checkout, with its own tools, for its own panel. */
+function exportarComparada(pasta: string): string {
+  console.log(`Exporting the web app of ${pasta} ...`);
+  execFileSync('npm', ['run', '--silent', 'export:web'], {
+    cwd: pasta,
+    env: { ...process.env, PANEL_BASE_URL: origemComparada },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const web = join(pasta, 'dist');
+  // Served as this export is, in Brotli where the browser takes it, whether that build wrote it or not.
+  precompress(web);
+  return web;
 }
 
 async function main(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-'));
   const web = join(pasta, 'web');
-  console.log('Exporting the web, Android and iOS bundles ...');
+  console.log(`Exporting the web${opcoes['web-only'] ? '' : ', Android and iOS'} bundles ...`);
   await expoExport('web', web, origem);
-  await expoExport('android', join(pasta, 'android'), origem);
-  await expoExport('ios', join(pasta, 'ios'), origem);
+  if (!opcoes['web-only']) {
+    await expoExport('android', join(pasta, 'android'), origem);
+    await expoExport('ios', join(pasta, 'ios'), origem);
+  }
   copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
+  const webComparada = opcoes.compare === undefined ? undefined : exportarComparada(resolve(opcoes.compare));
 
   const stream =
     opcoes.stream === 'live128'
       ? { mp3: (await import('../scripts/jingle.mts')).encodeJingle(128), burstBytes: 64 * 1024, joinAnywhere: true }
       : undefined;
-  const { server } = await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {}, stream });
+  const paineis = [await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {}, stream })];
+  if (webComparada !== undefined) {
+    paineis.push(
+      await startDemoPanel({
+        port: PORTA + 1,
+        host: '127.0.0.1',
+        origin: origemComparada,
+        web: webComparada,
+        log: () => {},
+        stream,
+      }),
+    );
+  }
+  const paginas: Pagina[] = [
+    { nome: 'app', endereco: `${origem}/`, seletorDesenho: APP_DESENHADO, toque: TOQUE_SOBRE },
+    ...(webComparada === undefined
+      ? []
+      : [{ nome: 'compared', endereco: `${origemComparada}/`, seletorDesenho: APP_DESENHADO, toque: TOQUE_SOBRE }]),
+    { nome: 'reference', endereco: `${origem}/referencia.html`, seletorDesenho: 'p' },
+  ];
   const navegador = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
@@ -144,48 +276,18 @@ async function main(): Promise<void> {
   });
   try {
     // A first visit of each warms the server and the disk cache; it is not counted.
-    await visitar(navegador, '/', APP_DESENHADO, TOQUE_SOBRE);
-    await visitar(navegador, '/referencia.html', 'p');
-    const app: Medida[] = [];
-    const referencia: Medida[] = [];
+    for (const pagina of paginas) await visitar(navegador, pagina);
+    const medidas = paginas.map((): Medida[] => []);
     for (let i = 0; i < RODADAS; i += 1) {
-      app.push(await visitar(navegador, '/', APP_DESENHADO, TOQUE_SOBRE));
-      referencia.push(await visitar(navegador, '/referencia.html', 'p'));
+      for (const [k, pagina] of paginas.entries()) medidas[k]!.push(await visitar(navegador, pagina));
     }
-    const linha = (nome: string, a: number[], r: number[]) => {
-      const [ma, mr] = [mediana(a), mediana(r)];
-      console.log(
-        `${nome.padEnd(22)} app ${ma.toFixed(0).padStart(5)} ms   reference ${mr.toFixed(0).padStart(5)} ms   difference ${(ma - mr).toFixed(0).padStart(5)} ms   ratio ${(ma / mr).toFixed(2)}`,
-      );
-    };
-    console.log(
-      `\n${RODADAS} alternated visits each over the ${opcoes.net} link, ${opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
-    );
-    linha(
-      'time to audio',
-      app.map((m) => m.audio),
-      referencia.map((m) => m.audio),
-    );
-    linha(
-      'first contentful paint',
-      app.map((m) => m.fcp),
-      referencia.map((m) => m.fcp),
-    );
-    linha(
-      'drawn by its own code',
-      app.map((m) => m.desenho),
-      referencia.map((m) => m.desenho),
-    );
-    // The whole app against the reference's whole job: a listener's tap on About works.
-    linha(
-      'About opens on a tap',
-      app.map((m) => m.sobre),
-      referencia.map((m) => m.audio),
-    );
+    imprimir(paginas, medidas);
   } finally {
     await navegador.close();
-    server.closeAllConnections();
-    server.close();
+    for (const { server } of paineis) {
+      server.closeAllConnections();
+      server.close();
+    }
   }
 
   // The HLS library is loaded only for an HLS stream: it is counted apart.
@@ -201,9 +303,47 @@ async function main(): Promise<void> {
       `${nome === 'web JavaScript' ? '\n' : ''}${nome.padEnd(22)}${kb(gzip)} gzip (${kb(bruto)} raw, ${js.length} file${js.length === 1 ? '' : 's'})`,
     );
   }
+  if (opcoes['web-only']) return;
   for (const plataforma of ['android', 'ios']) {
     const hbc = arquivos(join(pasta, plataforma), '.hbc').reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
     console.log(`${`${plataforma} Hermes bundle`.padEnd(22)}${kb(hbc)}`);
+  }
+}
+
+/** The medians, each page against the reference (the last page), then the steps of the first sound. */
+function imprimir(paginas: Pagina[], medidas: Medida[][]): void {
+  const ms = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(0)} ms`).padStart(8);
+  // A step a page did not take (an element-only open has no append) is left out of its median.
+  const med = (lista: Medida[], chave: keyof Passos | 'fcp' | 'desenho' | 'sobre') => {
+    const valores = lista.map((m) => m[chave]).filter((v) => v >= 0);
+    return valores.length === 0 ? NaN : mediana(valores);
+  };
+  const referencia = medidas.at(-1)!;
+  const linha = (nome: string, chave: keyof Passos | 'fcp' | 'desenho' | 'sobre', chaveReferencia = chave) => {
+    const r = med(referencia, chaveReferencia);
+    const partes = paginas.slice(0, -1).map((pagina, k) => {
+      const a = med(medidas[k]!, chave);
+      return `${pagina.nome} ${ms(a)} (${a - r >= 0 ? '+' : ''}${(a - r).toFixed(0)}, ratio ${(a / r).toFixed(2)})`;
+    });
+    console.log(`${nome.padEnd(22)} ${partes.join('   ')}   reference ${ms(r)}`);
+  };
+  const throttle = CPU > 1 ? `, CPU slowed ${CPU}x` : '';
+  console.log(
+    `\n${RODADAS} alternated visits each over the ${opcoes.net} link${throttle}, ${opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+  );
+  linha('time to audio', 'audio');
+  linha('first contentful paint', 'fcp');
+  linha('drawn by its own code', 'desenho');
+  // The whole app against the reference's whole job: a listener's tap on About works.
+  linha('About opens on a tap', 'sobre', 'audio');
+  console.log('\nthe first sound, step by step (medians, ms from navigation start):');
+  console.log(`${''.padEnd(22)} ${paginas.map((p) => p.nome.padStart(10)).join('')}`);
+  for (const [chave, nome] of Object.entries(PASSOS) as [keyof Passos, string][]) {
+    console.log(`${nome.padEnd(22)} ${medidas.map((lista) => ms(med(lista, chave)).padStart(10)).join('')}`);
+  }
+  for (const [k, pagina] of paginas.slice(0, -1).entries()) {
+    const bundle = medidas[k]!.find((m) => m.bundle)?.bundle;
+    if (bundle) console.log(`${`${pagina.nome}'s bundle`.padEnd(22)} ${kb(bundle.bytes)} on the wire, ${bundle.encoding}`);
   }
 }
 

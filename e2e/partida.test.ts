@@ -76,6 +76,64 @@ describe('the web start, whatever arrives first', () => {
     await contexto.close();
   });
 
+  it("the app's bundle runs once the first sound has started, not before", async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    // A phone's CPU, where the bundle's bytes are in long before the first sound; and a clock that
+    // stands still, so that no bound can pass: only the first sound lets the bundle run.
+    await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await pagina.clock.install({ time: 0 });
+    await pagina.clock.pauseAt(1);
+    await pagina.addInitScript(() => {
+      const ordem: string[] = [];
+      (window as unknown as { ordem: string[] }).ordem = ordem;
+      document.addEventListener('playing', () => ordem.push('playing'), { capture: true, once: true });
+      // The bundle's first statements define its module table.
+      let definir: unknown;
+      Object.defineProperty(window, '__d', {
+        configurable: true,
+        get: () => definir,
+        set: (valor) => {
+          ordem.push('bundle');
+          definir = valor;
+        },
+      });
+    });
+    await pagina.goto(ORIGEM + '/');
+    await appDesenhou(pagina);
+    expect(await pagina.evaluate(() => (window as unknown as { ordem: string[] }).ordem)).toEqual(['playing', 'bundle']);
+    expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    await contexto.close();
+  });
+
+  it('a page whose host forbids inline scripts starts and plays all the same, with one of each request', async () => {
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador);
+    const streams = vigiarStreams(pagina);
+    await pagina.addInitScript(() => {
+      const recusados: string[] = [];
+      (window as unknown as { recusados: string[] }).recusados = recusados;
+      document.addEventListener('securitypolicyviolation', (e) => recusados.push(e.effectiveDirective));
+    });
+    // The page's own files only: the start script in the page cannot run.
+    await pagina.route(
+      (url) => url.pathname === '/',
+      async (rota) => {
+        const resposta = await rota.fetch();
+        await rota.fulfill({
+          response: resposta,
+          headers: { ...resposta.headers(), 'content-security-policy': "script-src 'self'" },
+        });
+      },
+    );
+    await pagina.goto(ORIGEM + '/');
+    await tocando(pagina);
+    await pagina.locator('#root').getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    expect(await pagina.evaluate(() => (window as unknown as { recusados: string[] }).recusados)).toContain('script-src-elem');
+    expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+    expect(streams.pedidos).toHaveLength(1);
+    await contexto.close();
+  });
+
   it("Stop on the page's own control stops for good, before and without the app's bundle", async () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     const streams = vigiarStreams(pagina);

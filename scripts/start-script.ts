@@ -12,13 +12,52 @@ const MARK = '<!-- the start script -->';
 
 /**
  * Builds the page's start script (src/partida/pagina.web.ts) from the app's own modules, with the
- * build settings compiled in, and writes it into the exported page, first thing in the body after
- * the home screen's first frame, so that the station request leaves before the app's bundle has
- * arrived.
+ * build settings compiled in, and writes it into the exported page first thing in its head, so that
+ * the station request leaves before the page's markup is read. The app's bundle is then named only
+ * in a preload hint, and the start runs it when its turn comes; a small external script
+ * (src/partida/reserva.web.ts) runs it where the inline script could not run.
  */
 export async function writeStartScript(webDir: string, configuracao: Configuracao): Promise<void> {
+  const page = join(webDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(MARK)) throw new Error(`${page} has a start script already`);
+  if (!/<body[^>]*>/.test(html)) throw new Error(`${page} has no <body>`);
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html)?.[0];
+  if (charset === undefined) throw new Error(`${page} has no <meta charset="utf-8">`);
+  const tag = /<script src="([^"]+)" defer><\/script>/.exec(html);
+  if (tag === null) throw new Error(`${page} names no bundle`);
+  const bundle = tag[1]!;
+  const emLinha = async (entrada: string) =>
+    (await buildScript(webDir, configuracao, entrada)).replace(/<\/script/gi, '<\\/script');
+  const pedido = await emLinha('pedido.web.ts');
+  const code = await emLinha('pagina.web.ts');
+  const reserva = await buildScript(webDir, configuracao, 'reserva.web.ts');
+  const nomeReserva = `partida-${createHash('sha256').update(reserva).digest('hex').slice(0, 16)}.js`;
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', nomeReserva), reserva);
+  const quadro = firstFrameHtml(webDir);
+  writeFileSync(
+    page,
+    html
+      // Only the charset comes before the station request, within the bytes a browser reads for it;
+      // the hint then has the bundle on its way with the page's first bytes, and the start script follows.
+      .replace(
+        charset,
+        () =>
+          `${charset}${MARK}<script>${pedido}</script><link rel="preload" as="script" href="${bundle}">` +
+          `<script data-bundle="${bundle}">${code}</script>`,
+      )
+      .replace('</head>', () => `${quadro.style}</head>`)
+      .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}`)
+      // Async, so that it holds nothing back: it can run only after the start script, which comes first.
+      .replace(tag[0], () => `<script src="/_expo/static/js/web/${nomeReserva}" data-bundle="${bundle}" async></script>`),
+  );
+}
+
+/** One of the page's scripts, built from the app's modules in src/partida, minified. */
+async function buildScript(webDir: string, configuracao: Configuracao, entrada: string): Promise<string> {
   const result = await build({
-    entryPoints: [join(ROOT, 'src', 'partida', 'pagina.web.ts')],
+    entryPoints: [join(ROOT, 'src', 'partida', entrada)],
     metafile: true,
     bundle: true,
     write: false,
@@ -35,7 +74,7 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
         setup(b) {
           b.onResolve({ filter: /\/plataforma\/configuracao$/ }, () => ({ path: 'configuracao', namespace: 'settings' }));
           b.onLoad({ filter: /.*/, namespace: 'settings' }, () => ({
-            contents: `export const configuracao = Object.freeze(${JSON.stringify(configuracao)});`,
+            contents: `export const configuracao = /* @__PURE__ */ Object.freeze(${JSON.stringify(configuracao)});`,
             loader: 'js',
           }));
         },
@@ -51,24 +90,7 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
     ],
   });
   checkNoUi(Object.keys(result.metafile.inputs));
-  const code = result.outputFiles[0]!.text.replace(/<\/script/gi, '<\\/script');
-  const page = join(webDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(MARK)) throw new Error(`${page} has a start script already`);
-  if (!/<body[^>]*>/.test(html)) throw new Error(`${page} has no <body>`);
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  const quadro = firstFrameHtml(webDir);
-  // The bundle's tag closes the page, after the frame and this script: named at the top of the
-  // head, it is asked for as soon as the page's first bytes arrive.
-  const bundle = /<script src="([^"]+)" defer>/.exec(html)?.[1];
-  if (bundle === undefined) throw new Error(`${page} names no bundle`);
-  writeFileSync(
-    page,
-    html
-      .replace(/<head>/, (head) => `${head}<link rel="preload" as="script" href="${bundle}">`)
-      .replace('</head>', `${quadro.style}</head>`)
-      .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}${MARK}<script>${code}</script>`),
-  );
+  return result.outputFiles[0]!.text;
 }
 
 /**

@@ -50,8 +50,9 @@ export const LIMITES = {
     /** How long the app's bundle waits for the station answer before it goes on without it: a
      *  slow panel must not hold back the screen. */
     appEsperaEstacaoMs: 50,
-    /** While the page's own first frame is on view, how long the app then waits for the first
-     *  open to end, playing or not, before it runs: its first run must not hold back the sound. */
+    /** From the page's start, how long the app waits for the first open to end, playing or not,
+     *  before it runs (the page holds its bundle back until then, and the app its start sequence
+     *  while the page's frame is on view): their long tasks must not hold back the sound. */
     appEsperaSomMs: 1_000,
     /** While the frame is on view, how long the app's first drawing waits for its pictures. The
      *  frame goes once the app has drawn, so a picture that never loads must not keep it there. */

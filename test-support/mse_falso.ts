@@ -25,7 +25,10 @@ export class SourceBufferFalso extends EventTarget {
   /** What the next appends do: take the bytes, throw that the buffer is full, or fail to decode them. */
   proximos: ('tomar' | 'cheio' | 'erro')[] = [];
 
-  constructor(readonly bytesPorSegundo: number) {
+  constructor(
+    readonly bytesPorSegundo: number,
+    readonly tipo = '',
+  ) {
     super();
   }
   get buffered(): TimeRanges {
@@ -71,7 +74,7 @@ export class MediaSourceFalsa extends EventTarget {
   }
   addSourceBuffer(tipo: string) {
     if (MediaSourceFalsa.recusados.has(tipo)) throw new DOMException(`${tipo} is not supported`, 'NotSupportedError');
-    const buffer = new SourceBufferFalso(MediaSourceFalsa.bytesPorSegundo);
+    const buffer = new SourceBufferFalso(MediaSourceFalsa.bytesPorSegundo, tipo);
     this.buffers.push(buffer);
     return buffer;
   }

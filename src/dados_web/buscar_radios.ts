@@ -2,7 +2,8 @@ import { CAMPO_DA_REDE, RadioDados, type CampoRede } from '../classes/radio_dado
 import { CAMINHO_RADIO, textoEnderecoPainel } from './endereco';
 import { comNomeDoPedido } from './falha_pedido';
 import { arrayDaResposta } from './pedido_array';
-import { obterResposta, type Resposta } from './requisicao';
+import { pedirEstacao } from './pedido_estacao';
+import type { Resposta } from './requisicao';
 import { ehObjeto, elementoZero, membro, type ObjetoJson } from './resposta_json';
 
 const REDES: ReadonlyMap<string, CampoRede> = new Map(Object.entries(CAMPO_DA_REDE));
@@ -44,11 +45,6 @@ export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): vo
   if (Object.hasOwn(elemento, 'redessociais') && elemento.redessociais !== null) {
     aplicarRedes(dados, elemento.redessociais);
   }
-}
-
-/** Sends the station request; its answer, once read, fills the station record (`BuscarRadios.get`). */
-export async function pedirEstacao(): Promise<Resposta> {
-  return obterResposta(new URL(textoEnderecoPainel(CAMINHO_RADIO)));
 }
 
 /** Reads the station record from the panel. */

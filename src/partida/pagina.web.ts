@@ -1,9 +1,9 @@
 /**
  * The page's own start script: built from the app's modules at export time and written into the
- * exported page after the home screen's first frame (scripts/start-script.ts), so that the station
- * request leaves, and the stream opens, before the app's bundle has arrived.
+ * exported page first thing in its head (scripts/start-script.ts), so that the station request
+ * leaves, and the stream opens, before the page's markup has been read and the app's bundle has
+ * run. Its tag names the bundle, which the page holds back until the start runs it.
  */
 import { partirPagina } from './partida.web';
-import { ID_QUADRO } from './quadro.web';
 
-partirPagina(document.getElementById(ID_QUADRO));
+partirPagina(document.currentScript?.dataset.bundle);

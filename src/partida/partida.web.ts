@@ -1,24 +1,31 @@
 /**
- * The web's start, top to bottom. The exported page carries a start script (pagina.web.ts, built
- * into index.html) that runs `partirPagina` as the page arrives, long before the app's bundle;
- * the bundle runs `partir` when it arrives. Where the page has no start script (the dev server, a
- * plain `expo export`), the app runs the page's part itself. Each wait has its bound, named in
- * `LIMITES.partida`; the record they share is `Partida` (registro.ts).
+ * The web's start, top to bottom. The exported page carries a start script (pagina.web.ts, first
+ * thing in index.html's head) that runs `partirPagina` as the page arrives. The page preloads the
+ * app's bundle, but runs it only when the start says so; the bundle then runs `partir`. Where the
+ * page has no start script (the dev server, a plain `expo export`), or its script could not run, the
+ * app runs the page's part itself. Each wait has its bound, named in `LIMITES.partida`; the record
+ * they share is `Partida` (registro.ts).
  */
-import { BuscarRadios, pedirEstacao } from '../dados_web/buscar_radios';
+import { BuscarRadios } from '../dados_web/buscar_radios';
+import { pedirEstacao } from '../dados_web/pedido_estacao';
 import { LIMITES } from '../limites';
 import { criarPlayerAudio } from '../plataforma/audio.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
+import { rodarBundle } from './bundle.web';
 import type { CargaApp, Partir } from './partida_tipos';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
-import { guardarPartida, partidaDaPagina, type Partida } from './registro';
+import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './registro';
 
-/** The page's part: the player, the station request, the first open, and the page's own first frame if it has one. */
-export function partirPagina(quadro: HTMLElement | null): Partida {
-  // 1. At once: the page's one audio player, and the station request.
+/**
+ * The page's part: the station request, the player, the first open, the page's own first frame if it
+ * has one and, given the address of the app's bundle that the page holds back, the bundle's run.
+ */
+export function partirPagina(bundle?: string): Partida {
+  // 1. At once, before the page's markup: the station request, unless the page's first script
+  //    (pedido.web.ts) has sent it already, then the page's one audio player.
+  const estacao = pedidoEstacaoDaPagina() ?? pedirEstacao();
   const player = criarPlayerAudio();
-  const estacao = pedirEstacao();
   // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which reads it too.
   const stream = new BuscarRadios().get(estacao).then(
     (dados) => dados.streaming || undefined,
@@ -29,18 +36,24 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
   const som = stream.then(async (endereco) => {
     if (endereco !== undefined && !encerrada) await player.abrir({ endereco }).catch(registrarFalha);
   });
+  // 3. The app's turn. Evaluating its bundle, and then its first run and render, are long tasks on
+  //    the page's one thread, which the first open needs too: on a phone's CPU, the bundle alone
+  //    would hold the stream's request back by over 100 ms. So they wait for the first open to end,
+  //    playing or not (a slow panel or stream server does not hold the app back for long).
+  const vezDoApp = ate(som, LIMITES.partida.appEsperaSomMs).then(() => {});
   let avisarHomeDesenhada!: () => void;
   const homeDesenhada = new Promise<void>((pronto) => (avisarHomeDesenhada = pronto));
-  // 3. The frame: its control drives the player, its background picture waits for the first
-  //    sound, and it goes once the app's home screen has drawn (quadro.web.ts).
-  const quadroVivo = quadro === null ? undefined : animarQuadro(quadro, { player, stream, som, homeDesenhada });
+  let quadroVivo: { remover(): void } | undefined;
   const partida: Partida = {
     build: configuracao.build,
-    quadro: quadroVivo !== undefined,
+    get quadro() {
+      return quadroVivo !== undefined;
+    },
     player,
     estacao,
     stream,
     som,
+    vezDoApp,
     homeDesenhada,
     avisarHomeDesenhada,
     encerrar: () => {
@@ -50,27 +63,41 @@ export function partirPagina(quadro: HTMLElement | null): Partida {
     },
   };
   guardarPartida(partida);
+  quandoLida(() => {
+    if (encerrada) return;
+    // 4. Once the page's markup is in, the frame: its control drives the player, its background
+    //    picture waits for the first sound, and it goes once the app's home screen has drawn (quadro.web.ts).
+    const quadro = document.getElementById(ID_QUADRO);
+    if (quadro !== null) quadroVivo = animarQuadro(quadro, { player, stream, som, homeDesenhada });
+    // 5. At the app's turn, the bundle that the page holds back runs, and then `partir`.
+    if (bundle !== undefined) void vezDoApp.then(() => encerrada || rodarBundle(bundle));
+  });
   return partida;
 }
 
-/** The app's part, once its bundle has arrived. */
+/** The app's part, once its bundle runs. */
 export const partir: Partir = (app) => void partirApp(app).catch(registrarFalha);
 
 async function partirApp(app: CargaApp): Promise<void> {
-  // A frame whose script did not run (a page that forbids inline scripts) comes to life here.
-  const partida = partidaDaPagina() ?? partirPagina(document.getElementById(ID_QUADRO));
-  // 4. The app's first run and first render are long tasks on the page's one thread, which the
-  //    stream's playback needs too. So the app waits for the station answer (a slow panel does
-  //    not hold it back for long) and, while the page's frame is on view, for the first open.
+  // A page whose start script did not run (one that forbids inline scripts) gets the page's part here.
+  const partida = partidaDaPagina() ?? partirPagina();
+  // 6. The app waits for the station answer (a slow panel does not hold it back for long) and,
+  //    while the page's frame is on view, for its turn, which the page's bundle has waited for already.
   const stream = await ate(partida.stream, LIMITES.partida.appEsperaEstacaoMs);
-  if (partida.quadro && stream !== undefined) await ate(partida.som, LIMITES.partida.appEsperaSomMs);
-  // 5. The home screen's start sequence: it reads the page's answer and takes its player.
+  if (partida.quadro && stream !== undefined) await partida.vezDoApp;
+  // 7. The home screen's start sequence: it reads the page's answer and takes its player.
   app.iniciarHome(partida);
-  // 6. While the frame is on view, the app's first drawing waits for its pictures, so that the
+  // 8. While the frame is on view, the app's first drawing waits for its pictures, so that the
   //    frame can give way to a screen that looks the same.
   if (partida.quadro) await ate(app.carregarImagens(), LIMITES.partida.appEsperaImagensMs);
-  // 7. React draws the home screen, which says so from its layout (aviso_home.web.ts): the frame goes.
+  // 9. React draws the home screen, which says so from its layout (aviso_home.web.ts): the frame goes.
   app.main();
+}
+
+/** Runs `acao` once the page's markup has been read: at once if it has, else when it is. */
+function quandoLida(acao: () => void): void {
+  if (document.readyState !== 'loading') acao();
+  else document.addEventListener('DOMContentLoaded', acao, { once: true });
 }
 
 /** What the promise gives, or undefined if it takes longer than the bound (or fails). */

@@ -28,6 +28,8 @@ export interface Partida extends MarcaPartida {
   readonly stream: Promise<string | undefined>;
   /** Settles once the first open has ended, playing or not, or when there was none. */
   readonly som: Promise<void>;
+  /** Settles once the app may run: the first open has ended, or its bound has passed since the start. */
+  readonly vezDoApp: Promise<void>;
   /** Settles once the app's home screen has drawn, with its pictures. */
   readonly homeDesenhada: Promise<void>;
   /** The app's home screen says that it has drawn. */
@@ -40,6 +42,27 @@ const CHAVE = Symbol.for('tarvo-fm.partida');
 /** Keeps the record for the other bundle of this build. */
 export function guardarPartida(partida: Partida): void {
   (globalThis as { [CHAVE]?: Partida })[CHAVE] = partida;
+}
+
+// The station request that the page's first script sent, for its start script.
+const CHAVE_ESTACAO = Symbol.for('tarvo-fm.pedido-estacao');
+
+/** Keeps the pending answer to the station request that the page's first script sent. */
+export function guardarPedidoEstacao(estacao: Promise<Resposta>): void {
+  (globalThis as { [CHAVE_ESTACAO]?: unknown })[CHAVE_ESTACAO] = { build: configuracao.build, estacao };
+}
+
+/** Takes the pending answer to the station request that this build's first script sent, if it did. */
+export function pedidoEstacaoDaPagina(): Promise<Resposta> | undefined {
+  const global = globalThis as { [CHAVE_ESTACAO]?: { build?: unknown; estacao?: Promise<Resposta> } };
+  const achado = global[CHAVE_ESTACAO];
+  delete global[CHAVE_ESTACAO];
+  return achado?.build === configuracao.build ? achado.estacao : undefined;
+}
+
+/** Whether a start script of any build has made this page's record. */
+export function haPartida(): boolean {
+  return (globalThis as { [CHAVE]?: unknown })[CHAVE] !== undefined;
 }
 
 /** The record of this page's start, if this build made it; a record of another build is let go and forgotten. */

@@ -39,8 +39,10 @@ class PlayerAudioWeb implements PlayerAudio {
   constructor() {
     const elemento = this.elemento;
     elemento.preload = 'none';
-    // In the document, hidden (no controls), so that it can be seen in the browser's tools.
-    document.body?.appendChild(elemento);
+    // In the document, hidden (no controls), so that it can be seen in the browser's tools; the
+    // page's start script makes it in the head, before there is a body.
+    if (document.body) document.body.appendChild(elemento);
+    else document.addEventListener('DOMContentLoaded', () => document.body?.appendChild(elemento), { once: true });
     const comItem = (acao: () => void) => () => {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();
@@ -209,8 +211,25 @@ class PlayerAudioWeb implements PlayerAudio {
           tocar();
         }, falhou);
       };
-      const porMse = ({ tipo, leitor, primeiros }: Sondado & { via: 'mse' }, baixando: AbortController) => {
-        const url = alimentarPorMse(this.elemento, tipo, leitor!, primeiros!, baixando.signal, fonteFalhou);
+      /** Every route but MSE's, decided by the answer's type or its first bytes. */
+      const seguir = (outra: Exclude<Sondado, { via: 'mse' }>) => {
+        this.soltarFonte();
+        if (outra.via === 'falhar') falhou(new Error(outra.motivo));
+        else if (outra.via === 'hls') porHls();
+        else pelaElemento();
+      };
+      const porMse = ({ leitor, primeiros }: Sondado & { via: 'mse' }, baixando: AbortController) => {
+        // The element starts on the answer's headers. Where the first bytes then tell another kind
+        // than its type named, the open takes their route instead, once.
+        const doMse = primeiros.then(({ rota: pelosBytes, bytes }) => {
+          if (pelosBytes.via === 'mse') return { tipo: pelosBytes.tipo, bytes };
+          if (ativa) {
+            podeVoltar = false;
+            seguir(pelosBytes);
+          }
+          return undefined;
+        });
+        const url = alimentarPorMse(this.elemento, leitor, doMse, baixando.signal, fonteFalhou);
         this.soltarAtual = () => {
           baixando.abort();
           URL.revokeObjectURL(url);
@@ -227,10 +246,7 @@ class PlayerAudioWeb implements PlayerAudio {
         if (!ativa) return;
         if (sondado.via === 'mse') return porMse(sondado, baixando);
         if (sondado.semCors) this.origensSemCors.lembrar(endereco);
-        this.soltarFonte();
-        if (sondado.via === 'falhar') falhou(new Error(sondado.motivo));
-        else if (sondado.via === 'hls') porHls();
-        else pelaElemento();
+        seguir(sondado);
       }, falhou);
     });
   }

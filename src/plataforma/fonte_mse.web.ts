@@ -45,10 +45,18 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
     buffer.addEventListener('error', falhou, { once: true });
   });
 
+/** The first bytes of a stream for MSE, and the kind they tell. */
+export interface PrimeirosMse {
+  readonly tipo: TipoStream;
+  readonly bytes: Uint8Array;
+}
+
 /**
  * Feeds the element through Media Source Extensions from the open answer, which plays from the
  * first frames instead of waiting, as the plain element does, for some 135 KB of a live MP3.
- * Gives the object URL for the element's src. The read keeps pace with playback: it waits while
+ * Gives the object URL for the element's src at once: the element starts while `primeiros`, the
+ * first bytes and the kind they tell, may still be on their way; undefined there means that the
+ * open went another way, and nothing is fed. The read keeps pace with playback: it waits while
  * the buffer holds `LIMITES.bufferAdianteS` ahead (or while a ManagedMediaSource asks for no
  * data), and appends what it read in pieces of at most `LIMITES.pedacoMseBytes`, each only once
  * there is room. A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and
@@ -56,9 +64,8 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
  */
 export function alimentarPorMse(
   elemento: HTMLMediaElement,
-  tipo: TipoStream,
   leitor: ReadableStreamDefaultReader<Uint8Array>,
-  primeiros: Uint8Array,
+  primeiros: Promise<PrimeirosMse | undefined>,
   sinal: AbortSignal,
   aoFalhar: (erro: Error) => void,
 ): string {
@@ -67,8 +74,8 @@ export function alimentarPorMse(
   // A ManagedMediaSource opens only where remote playback is off (or has its own source).
   if (Mse !== (globalThis as { MediaSource?: ConstrutorMse }).MediaSource) elemento.disableRemotePlayback = true;
   sinal.addEventListener('abort', () => void leitor.cancel().catch(() => {}), { once: true });
-  // Fed once the element has taken the url: MediaSource opens only then.
-  alimentar(elemento, fonte, MIME[tipo]!, leitor, primeiros, sinal).catch((erro: unknown) => {
+  // Fed once the element has taken the url (MediaSource opens only then) and the first bytes are in.
+  alimentar(elemento, fonte, leitor, primeiros, sinal).catch((erro: unknown) => {
     if (!sinal.aborted) aoFalhar(erro instanceof Error ? erro : new Error(String(erro)));
   });
   return URL.createObjectURL(fonte);
@@ -77,14 +84,14 @@ export function alimentarPorMse(
 async function alimentar(
   elemento: HTMLMediaElement,
   fonte: MediaSource,
-  mime: string,
   leitor: ReadableStreamDefaultReader<Uint8Array>,
-  primeiros: Uint8Array,
+  primeiros: Promise<PrimeirosMse | undefined>,
   sinal: AbortSignal,
 ): Promise<void> {
-  await new Promise<void>((pronto) => fonte.addEventListener('sourceopen', () => pronto(), { once: true }));
-  if (sinal.aborted) return;
-  const buffer = fonte.addSourceBuffer(mime);
+  const aberta = new Promise<void>((pronto) => fonte.addEventListener('sourceopen', () => pronto(), { once: true }));
+  const [, lidos] = await Promise.all([aberta, primeiros]);
+  if (sinal.aborted || lidos === undefined) return;
+  const buffer = fonte.addSourceBuffer(MIME[lidos.tipo]!);
   buffer.mode = 'sequence';
   const espera = { elemento, fonte, buffer, sinal };
   const acrescentar = async (pedaco: Uint8Array) => {
@@ -115,7 +122,7 @@ async function alimentar(
       await acrescentar(dados.subarray(de, de + LIMITES.pedacoMseBytes));
     }
   };
-  await acrescentarEmPedacos(primeiros);
+  await acrescentarEmPedacos(lidos.bytes);
   for (;;) {
     await esperarEspaco(espera, LIMITES.bufferAdianteS);
     if (sinal.aborted) return;

@@ -33,18 +33,19 @@ export function rotaDoEndereco(
 }
 
 /**
- * After the server's answer: the content type where it names a kind MSE here does not take, else
- * the first bytes. Undefined while the bytes are too few to tell and more may come.
+ * On the answer's headers: the content type's route where it names a kind, else undefined (the
+ * first bytes tell). A kind that MSE here takes is only a guess until the first bytes confirm it:
+ * the element can be started on it while they come.
  */
-export function rotaDaResposta(
-  cabecalho: string | null,
-  primeiros: Uint8Array,
-  acabou: boolean,
-  capacidades: Capacidades,
-): Rota | undefined {
+export function rotaDoCabecalho(cabecalho: string | null, capacidades: Capacidades): Rota | undefined {
   const doCabecalho = tipoDoCabecalho(cabecalho);
   if (doCabecalho === 'hls') return rotaHls(capacidades);
-  if (doCabecalho !== undefined && !capacidades.mse.has(doCabecalho)) return { via: 'elemento' };
+  if (doCabecalho === undefined) return undefined;
+  return capacidades.mse.has(doCabecalho) ? { via: 'mse', tipo: doCabecalho } : { via: 'elemento' };
+}
+
+/** On the stream's first bytes, whatever the content type said: undefined while they are too few to tell and more may come. */
+export function rotaDosBytes(primeiros: Uint8Array, acabou: boolean, capacidades: Capacidades): Rota | undefined {
   const tipo = tipoDosBytes(primeiros) ?? (acabou ? 'outro' : undefined);
   if (tipo === undefined) return undefined;
   if (capacidades.mse.has(tipo)) return { via: 'mse', tipo };

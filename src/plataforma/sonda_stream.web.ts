@@ -1,18 +1,29 @@
-import { rotaDaResposta, type Capacidades, type Rota } from './rota_stream';
+import { rotaDoCabecalho, rotaDosBytes, type Capacidades, type Rota } from './rota_stream';
+
+/** The stream's first bytes, read until they tell its kind, and the route they decide. */
+export interface Primeiros {
+  readonly rota: Rota;
+  readonly bytes: Uint8Array;
+}
 
 /**
- * The route an answer decides, and, for MSE, the open answer and the bytes already read from it;
- * `semCors` when the page may not read this server at all.
+ * The route an answer decides; for MSE, the open answer and its first bytes, which may still be on
+ * their way (and may then name another route); `semCors` when the page may not read this server.
  */
-export type Sondado = Rota & { leitor?: ReadableStreamDefaultReader<Uint8Array>; primeiros?: Uint8Array; semCors?: true };
+export type Sondado =
+  | (Exclude<Rota, { via: 'mse' }> & { semCors?: true })
+  | { via: 'mse'; leitor: ReadableStreamDefaultReader<Uint8Array>; primeiros: Promise<Primeiros> };
 
 /** The most that is read before the kind is decided: the kind search reads no further. */
 const SONDA_BYTES = 16 * 1024;
 
 /**
- * Asks for the stream and looks at the answer: its content type, then its first bytes. A server
- * the page may not read (no CORS header) sends its stream to the element, and says so. Throws
- * when the server answers with an error status. The caller's signal ends the request.
+ * Asks for the stream and looks at the answer. Where its content type names a kind that MSE here
+ * takes, it gives the MSE route at once, on the headers, so that the element starts while the first
+ * bytes come; they confirm the kind, or name the route the open takes instead. Where the type names
+ * another kind, it decides; where it names none, the first bytes do. A server the page may not read
+ * (no CORS header) sends its stream to the element, and says so. Throws when the server answers
+ * with an error status. The caller's signal ends the request.
  */
 export async function sondarStream(endereco: string, capacidades: Capacidades, sinal: AbortSignal): Promise<Sondado> {
   let resposta: Response;
@@ -28,20 +39,30 @@ export async function sondarStream(endereco: string, capacidades: Capacidades, s
     throw new Error(`HTTP ${resposta.status}`);
   }
   if (corpo === null) return { via: 'elemento' };
-  const leitor = corpo.getReader();
-  const cabecalho = resposta.headers.get('content-type');
-  let primeiros: Uint8Array = new Uint8Array(0);
-  let acabou = false;
-  let rota = rotaDaResposta(cabecalho, primeiros, acabou, capacidades);
-  while (rota === undefined) {
-    const { done, value } = await leitor.read();
-    acabou = done || primeiros.length + (value?.length ?? 0) >= SONDA_BYTES;
-    if (value) primeiros = juntar(primeiros, value);
-    rota = rotaDaResposta(cabecalho, primeiros, acabou, capacidades);
+  const doCabecalho = rotaDoCabecalho(resposta.headers.get('content-type'), capacidades);
+  if (doCabecalho !== undefined && doCabecalho.via !== 'mse') {
+    void corpo.cancel().catch(() => {});
+    return doCabecalho;
   }
-  if (rota.via === 'mse') return { ...rota, leitor, primeiros };
+  const leitor = corpo.getReader();
+  const primeiros = lerPrimeiros(leitor, capacidades);
+  if (doCabecalho !== undefined) return { via: 'mse', leitor, primeiros };
+  const lidos = await primeiros;
+  if (lidos.rota.via === 'mse') return { via: 'mse', leitor, primeiros: Promise.resolve(lidos) };
   void leitor.cancel().catch(() => {});
-  return rota;
+  return lidos.rota;
+}
+
+/** Reads until the bytes tell the stream's kind. */
+async function lerPrimeiros(leitor: ReadableStreamDefaultReader<Uint8Array>, capacidades: Capacidades): Promise<Primeiros> {
+  let bytes: Uint8Array = new Uint8Array(0);
+  for (;;) {
+    const { done, value } = await leitor.read();
+    const acabou = done || bytes.length + (value?.length ?? 0) >= SONDA_BYTES;
+    if (value) bytes = juntar(bytes, value);
+    const rota = rotaDosBytes(bytes, acabou, capacidades);
+    if (rota !== undefined) return { rota, bytes };
+  }
 }
 
 function juntar(a: Uint8Array, b: Uint8Array): Uint8Array {

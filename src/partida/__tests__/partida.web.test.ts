@@ -16,6 +16,7 @@ const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 const STREAM = 'http://radio.example/live';
 const QUADRO = '<div id="quadro-inicial"><div data-controle></div></div>';
+const BUNDLE = '/_expo/static/js/web/index-0123.js';
 
 const servidor = new ServidorPainelTeste();
 const pedidos = () => servidor.pedidos.map((p) => p.url);
@@ -45,28 +46,37 @@ const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; bu
 
 /**
  * A page as fresh modules run it: its start script's part if it has one, and an app whose start
- * sequence is the real one, with its pictures and its UI as steps the test sees, in order.
+ * sequence is the real one, with its bundle's run, its pictures and its UI as steps the test sees, in
+ * order. Where the page has a start script, the bundle runs when the page adds its script tag.
  */
 function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } = {}) {
+  document.head.innerHTML = '';
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
   const imagens = adiado();
-  // Fresh modules, one set for each build: a page and a bundle of one build share theirs.
+  // Fresh modules for each script of the page and for the bundle, as a browser runs them.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const modulos = (build: string) => {
     let partidaWeb!: typeof import('../partida.web');
     let controle!: typeof import('../../ui/controle_home');
-    jest.isolateModules(() => {
+    const configurar = () =>
       Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url, build });
+    jest.isolateModules(() => {
+      configurar();
       partidaWeb = require('../partida.web');
       controle = require('../../ui/controle_home');
     });
-    return { partidaWeb, controle };
+    // A script of its own, with modules of its own.
+    const primeiroScript = () =>
+      jest.isolateModules(() => {
+        configurar();
+        require('../pedido.web');
+      });
+    return { partidaWeb, controle, primeiroScript };
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { partidaWeb, controle } = modulos(configuracaoDeTeste.build);
-  const doScript = buildDoScript === configuracaoDeTeste.build ? partidaWeb : modulos(buildDoScript).partidaWeb;
-  const doPagina = comScript ? doScript.partirPagina(document.getElementById('quadro-inicial')) : undefined;
+  const doScript = buildDoScript === configuracaoDeTeste.build ? modulos(configuracaoDeTeste.build) : modulos(buildDoScript);
   const app: CargaApp = {
     iniciarHome: (inicio) => {
       passos.push('start sequence');
@@ -78,7 +88,26 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
     },
     main: () => passos.push('UI'),
   };
-  partidaWeb.partir(app);
+  const rodar = () => {
+    passos.push('bundle');
+    partidaWeb.partir(app);
+  };
+  let doPagina: ReturnType<typeof partidaWeb.partirPagina> | undefined;
+  if (comScript) {
+    // jsdom loads no script: the bundle "runs" when its tag goes in.
+    new MutationObserver((_mudancas, observador) => {
+      if (document.head.querySelector(`script[src="${BUNDLE}"]`) === null) return;
+      observador.disconnect();
+      rodar();
+    }).observe(document.head, { childList: true });
+    // The page's first script sends the station request; its start script takes it over.
+    doScript.primeiroScript();
+    doPagina = doScript.partidaWeb.partirPagina(BUNDLE);
+    // Another build's page holds its own bundle back: this build's runs, as a page of it would.
+    if (buildDoScript !== configuracaoDeTeste.build) rodar();
+  } else {
+    rodar();
+  }
   // The player the home screen's controller plays on, once the app has started it.
   const playerDoApp = () => controle.controleParaHome().player.instantaneo();
   return { passos, imagens, player: () => registro()!.player, playerDoApp, doPagina };
@@ -111,37 +140,46 @@ afterEach(() => {
 });
 
 describe('the web start', () => {
-  it("with the page's frame: the page asks and plays, the app runs once it sounds, and draws once its pictures are in", async () => {
-    const { passos, imagens, player, playerDoApp } = pagina();
-    await ate(() => player().aberturas.length === 1);
-    expect(player().aberturas).toEqual([{ endereco: STREAM }]);
-    expect(pedidos()).toEqual([RADIO]);
-    expect(passos).toEqual([]);
+  it.each([
+    ['sounds', (p: PlayerAudioFalso) => p.tocar()],
+    ['fails', (p: PlayerAudioFalso) => p.falharAbertura(new Error('no such stream'))],
+  ] as const)(
+    "with the page's frame: the page asks and opens, its bundle runs once the first open %s, and the app draws once its pictures are in",
+    async (_caso, terminar) => {
+      const { passos, imagens, player, playerDoApp } = pagina();
+      await ate(() => player().aberturas.length === 1);
+      expect(player().aberturas).toEqual([{ endereco: STREAM }]);
+      expect(pedidos()).toEqual([RADIO]);
+      await deixarCorrer();
+      expect(passos).toEqual([]);
+      expect(document.querySelector('script')).toBeNull();
 
-    player().tocar();
-    await ate(() => passos.length === 2);
-    expect(passos).toEqual(['start sequence', 'pictures']);
-    imagens.cumprir();
-    await ate(() => passos.length === 3 && pedidos().length === 3);
-    expect(passos).toEqual(['start sequence', 'pictures', 'UI']);
-    // The home screen carried on the page's start: no second station request, no second open.
-    expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
-    await deixarCorrer();
-    expect(player().aberturas).toHaveLength(1);
-    // It took the page's player over: the two report the same values, not two players' alike ones.
-    expect(playerDoApp()).toBe(player().situacao());
-  });
+      terminar(player());
+      await ate(() => passos.length === 3);
+      expect(passos).toEqual(['bundle', 'start sequence', 'pictures']);
+      imagens.cumprir();
+      await ate(() => passos.length === 4 && pedidos().length === 3);
+      expect(passos).toEqual(['bundle', 'start sequence', 'pictures', 'UI']);
+      // The home screen carried on the page's start: no second station request, no second open.
+      expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
+      await deixarCorrer();
+      expect(player().aberturas).toHaveLength(1);
+      // It took the page's player over: the two report the same values, not two players' alike ones.
+      expect(playerDoApp()).toBe(player().situacao());
+    },
+  );
 
-  it('goes on without a late station answer at its bound, and the late answer still opens the stream once', async () => {
+  it("a late station answer: the bundle runs at the first open's bound, the app goes on without the answer at its own, and the late answer still opens the stream once", async () => {
     const resposta = adiado();
     servidor.responder(RADIO, { body: JSON.stringify([{ streaming: STREAM }]), espera: resposta.promessa });
     const { passos, player } = pagina();
     await ate(() => pedidos().length === 1);
     const { LIMITES } = jest.requireActual<typeof import('../../limites')>('../../limites');
-    const { antes, depois } = await ateOLimite(LIMITES.partida.appEsperaEstacaoMs, passos);
-    expect(antes).toEqual([]);
+    const paraOBundle = await ateOLimite(LIMITES.partida.appEsperaSomMs, passos);
+    expect(paraOBundle).toEqual({ antes: [], depois: ['bundle'] });
+    const paraOApp = await ateOLimite(LIMITES.partida.appEsperaEstacaoMs, passos);
     // No stream yet, so no sound to wait for.
-    expect(depois).toEqual(['start sequence', 'pictures']);
+    expect(paraOApp).toEqual({ antes: ['bundle'], depois: ['bundle', 'start sequence', 'pictures'] });
 
     resposta.cumprir();
     await ate(() => player().aberturas.length === 1 && pedidos().length === 3);
@@ -151,14 +189,19 @@ describe('the web start', () => {
   });
 
   it.each([
-    ['a first open that does not sound', 'appEsperaSomMs', [], ['start sequence', 'pictures']],
-    ['pictures that do not load', 'appEsperaImagensMs', ['start sequence', 'pictures'], ['start sequence', 'pictures', 'UI']],
+    ['a first open that does not sound', 'appEsperaSomMs', [], ['bundle', 'start sequence', 'pictures']],
+    [
+      'pictures that do not load',
+      'appEsperaImagensMs',
+      ['bundle', 'start sequence', 'pictures'],
+      ['bundle', 'start sequence', 'pictures', 'UI'],
+    ],
   ] as const)('goes on without %s at its bound', async (caso, limite, antesDoLimite, noLimite) => {
     const { passos, player } = pagina();
     await ate(() => player().aberturas.length === 1);
     if (caso === 'pictures that do not load') {
       player().tocar();
-      await ate(() => passos.length === 2);
+      await ate(() => passos.length === 3);
     }
     const { LIMITES } = jest.requireActual<typeof import('../../limites')>('../../limites');
     const { antes, depois } = await ateOLimite(LIMITES.partida[limite], passos);
@@ -169,16 +212,16 @@ describe('the web start', () => {
 
   it('without a start script in the page, the app starts the same way itself, and draws as soon as the answer is in', async () => {
     const { passos, player } = pagina({ comScript: false });
-    await ate(() => passos.length === 2 && pedidos().length === 3);
+    await ate(() => passos.length === 3 && pedidos().length === 3);
     // No frame on view: nothing waits for the sound or the pictures.
-    expect(passos).toEqual(['start sequence', 'UI']);
+    expect(passos).toEqual(['bundle', 'start sequence', 'UI']);
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     await ate(() => player().aberturas.length === 1);
     await deixarCorrer();
     expect(player().aberturas).toEqual([{ endereco: STREAM }]);
   });
 
-  it('lets the start of another build go, even while its station answer is on its way: it never sounds', async () => {
+  it('lets the start of another build go, even while its station answer is on its way: it never sounds, and never runs its bundle', async () => {
     const resposta = adiado();
     servidor.responder(RADIO, { body: JSON.stringify([{ streaming: STREAM }]), espera: resposta.promessa });
     const { passos, player, doPagina } = pagina({ buildDoScript: 'outra-build' });
@@ -188,17 +231,19 @@ describe('the web start', () => {
     expect(registro()!.build).toBe(configuracaoDeTeste.build);
 
     resposta.cumprir();
-    await ate(() => passos.length === 2 && player().aberturas.length === 1 && pedidos().length === 4);
+    await ate(() => passos.length === 3 && player().aberturas.length === 1 && pedidos().length === 4);
+    const { LIMITES } = jest.requireActual<typeof import('../../limites')>('../../limites');
+    await jest.advanceTimersByTimeAsync(LIMITES.partida.appEsperaSomMs);
     await deixarCorrer();
     expect(doPagina!.player).not.toBe(player());
     expect((doPagina!.player as PlayerAudioFalso).aberturas).toEqual([]);
-    expect(passos).toEqual(['start sequence', 'UI']);
+    expect(passos).toEqual(['bundle', 'start sequence', 'UI']);
   });
 
   it.each([null, 7, { build: 'outra-build' }])('starts on its own over a start record it cannot read: %p', async (estranho) => {
     (globalThis as Record<symbol, unknown>)[CHAVE] = estranho;
     const { passos, player } = pagina({ comScript: false });
-    await ate(() => passos.length === 2 && player().aberturas.length === 1 && pedidos().length === 3);
+    await ate(() => passos.length === 3 && player().aberturas.length === 1 && pedidos().length === 3);
     expect(registro()!.build).toBe(configuracaoDeTeste.build);
   });
 });

@@ -287,15 +287,85 @@ describe('the web audio player, by the stream it is given', () => {
     expect(pedidos).toEqual(['http://sem-cors.example/a']);
   });
 
-  it('MP3 sent as audio/aac goes to MSE as MP3, judged by its bytes', async () => {
+  /** An answer under the given type whose first read waits for the test: the bytes come when it says. */
+  function respostaRetida(tipo: string, bytes: Uint8Array<ArrayBuffer>) {
+    let soltar!: () => void;
+    const retida = new Promise<void>((pronto) => (soltar = pronto));
+    const leitor = leitorFalso(1);
+    leitor.read = () => retida.then(() => ({ done: false as const, value: bytes }));
+    const resposta = {
+      ok: true,
+      status: 200,
+      headers: new Map([['content-type', tipo]]),
+      body: { getReader: () => leitor, cancel: () => Promise.resolve() },
+    };
+    return { resposta, soltar, leitor };
+  }
+  const texto = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0));
+  const doisQuadrosMp3 = () => {
+    const bytes = new Uint8Array(2 * 417);
+    bytes.set([0xff, 0xfb, 0x90, 0x64]);
+    bytes.set([0xff, 0xfb, 0x90, 0x64], 417);
+    return bytes;
+  };
+
+  it.each<[string, string, Uint8Array<ArrayBuffer>, { buffer?: string; src: 'blob' | 'address'; falha?: string }]>([
+    ['MP3 sent as audio/aac goes to MSE as MP3', 'audio/aac', doisQuadrosMp3(), { buffer: 'audio/mpeg', src: 'blob' }],
+    [
+      'Ogg sent as audio/mpeg goes to the element, which asks for it',
+      'audio/mpeg',
+      texto('OggS\0\x02\0\0\0\0\0\0'),
+      { src: 'address' },
+    ],
+    [
+      'an error page sent as audio/mpeg fails the open, and the element never asks for it',
+      'audio/mpeg',
+      texto('<html>'),
+      { src: 'blob', falha: 'the server sent a page, not audio' },
+    ],
+  ])('a type MSE takes starts the element on the headers; the first bytes then decide: %s', async (_caso, tipo, bytes, fim) => {
+    const { resposta: retida, soltar, leitor } = respostaRetida(tipo, bytes);
+    resposta = () => Promise.resolve(retida);
     const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    aberto.catch(() => {});
+    await esvaziar();
+    // Before any byte has come, the element has its source and is asked to play.
+    expect(elemento.getAttribute('src')).toMatch(/^blob:/);
+    expect(plays).toHaveLength(1);
+    const fonte = MediaSourceFalsa.feitas[0]!;
+    fonte.abrir();
+    await esvaziar();
+    expect(fonte.buffers).toHaveLength(0);
+
+    soltar();
+    await esvaziar();
+    expect(fonte.buffers.map((b) => b.tipo)).toEqual(fim.buffer === undefined ? [] : [fim.buffer]);
+    if (fim.falha !== undefined) {
+      await expect(aberto).rejects.toThrow(`stream http://radio.example/live did not open: ${fim.falha}`);
+      expect(plays).toHaveLength(1);
+    } else {
+      expect(elemento.getAttribute('src')).toMatch(fim.src === 'blob' ? /^blob:/ : /^http:\/\/radio\.example\/live$/);
+      plays.at(-1)!.concluir();
+      await aberto;
+    }
+    expect(leitor.cancelado).toBe(fim.buffer === undefined);
+    expect(pedidos).toHaveLength(1);
+  });
+
+  it('with no type, the first bytes decide before the element starts', async () => {
+    const { resposta: retida, soltar } = respostaRetida('application/octet-stream', doisQuadrosMp3());
+    resposta = () => Promise.resolve(retida);
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    await esvaziar();
+    expect(plays).toHaveLength(0);
+    soltar();
     await esvaziar();
     expect(elemento.getAttribute('src')).toMatch(/^blob:/);
     MediaSourceFalsa.feitas[0]!.abrir();
     plays[0]!.concluir();
     await aberto;
-    expect(MediaSourceFalsa.feitas[0]!.buffers).toHaveLength(1);
-    expect(pedidos).toHaveLength(1);
+    await esvaziar();
+    expect(MediaSourceFalsa.feitas[0]!.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
   });
 
   it('MSE failing before the first sound: the element plays the address in the same open, once, with one spinner', async () => {
@@ -350,23 +420,6 @@ describe('the web audio player, by the stream it is given', () => {
     expect(agora()).toEqual({ estado: 'stopped', carregando: false });
     expect(aviso).toHaveBeenCalledWith('stream http://radio.example/live stopped: the stream could not be decoded');
     expect(plays).toHaveLength(1);
-  });
-
-  it('an error page sent as audio/mpeg fails the open without a second request', async () => {
-    resposta = () =>
-      Promise.resolve({
-        ...respostaMp3('audio/mpeg'),
-        body: {
-          getReader: () => ({
-            ...leitorFalso(),
-            read: () => Promise.resolve({ done: false, value: Uint8Array.from('<html>', (c) => c.charCodeAt(0)) }),
-          }),
-        },
-      });
-    await expect(player.abrir({ endereco: 'http://radio.example/down' })).rejects.toThrow(
-      'stream http://radio.example/down did not open: the server sent a page, not audio',
-    );
-    expect(plays).toHaveLength(0);
   });
 });
 

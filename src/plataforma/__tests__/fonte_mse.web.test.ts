@@ -16,9 +16,8 @@ async function alimentar(pedacos = Infinity, bytes?: number) {
   const falhas: Error[] = [];
   alimentarPorMse(
     elemento,
-    'mp3',
     leitor as unknown as ReadableStreamDefaultReader<Uint8Array>,
-    umSegundo(),
+    Promise.resolve({ tipo: 'mp3', bytes: umSegundo() }),
     baixando.signal,
     (e) => falhas.push(e),
   );
@@ -122,7 +121,13 @@ describe('the MSE feed of a live stream', () => {
     preparar();
     const elemento = { currentTime: 0 } as HTMLMediaElement;
     const falhas: Error[] = [];
-    alimentarPorMse(elemento, 'mp3', leitorFalso() as never, umSegundo(), new AbortController().signal, (e) => falhas.push(e));
+    alimentarPorMse(
+      elemento,
+      leitorFalso() as never,
+      Promise.resolve({ tipo: 'mp3', bytes: umSegundo() }),
+      new AbortController().signal,
+      (e) => falhas.push(e),
+    );
     const fonte = MediaSourceFalsa.feitas.at(-1)!;
     const addSourceBuffer = fonte.addSourceBuffer.bind(fonte);
     fonte.addSourceBuffer = (tipo) => {

@@ -1,4 +1,4 @@
-import { rotaDaResposta, rotaDoEndereco, type Capacidades, type Rota } from '../rota_stream';
+import { rotaDoCabecalho, rotaDoEndereco, rotaDosBytes, type Capacidades, type Rota } from '../rota_stream';
 
 // The engines as they answer: their MSE's kinds and whether their element plays HLS.
 const CHROMIUM: Capacidades = { mse: new Set(['mp3', 'aac']), elementoTocaHls: true, hlsPorMse: true };
@@ -22,30 +22,34 @@ describe('the route of an open', () => {
     expect(rotaDoEndereco(endereco, capacidades, () => semCors)).toEqual(rota);
   });
 
+  it.each<[string, string | null, Capacidades, Rota | undefined]>([
+    ['audio/mpeg, a guess for the first bytes to confirm', 'audio/mpeg', CHROMIUM, { via: 'mse', tipo: 'mp3' }],
+    ['audio/aac with parameters', 'audio/aac; charset=binary', CHROMIUM, { via: 'mse', tipo: 'aac' }],
+    ['no type', null, CHROMIUM, undefined],
+    ['a generic type', 'application/octet-stream', CHROMIUM, undefined],
+    ['audio/mpeg where MSE takes neither kind', 'audio/mpeg', FIREFOX, { via: 'elemento' }],
+    ['Ogg by its type', 'audio/ogg', CHROMIUM, { via: 'elemento' }],
+    ['a playlist by its type, where the element plays it', 'application/x-mpegurl', CHROMIUM, { via: 'elemento' }],
+    ['a playlist by its type, where it does not', 'application/vnd.apple.mpegurl', WEBKITGTK, { via: 'hls' }],
+  ])('on the headers, %s', (_caso, cabecalho, capacidades, rota) => {
+    expect(rotaDoCabecalho(cabecalho, capacidades)).toEqual(rota);
+  });
+
   const mp3 = new Uint8Array(2 * 417);
   mp3.set([0xff, 0xfb, 0x90, 0x64]);
   mp3.set([0xff, 0xfb, 0x90, 0x64], 417);
   const ogg = Uint8Array.from('OggS\0\x02\0\0\0\0\0\0', (c) => c.charCodeAt(0));
   const pagina = Uint8Array.from('<!doctype html>', (c) => c.charCodeAt(0));
   const playlist = Uint8Array.from('#EXTM3U\n', (c) => c.charCodeAt(0));
-  it.each<[string, string | null, Uint8Array, boolean, Capacidades, Rota | undefined]>([
-    ['MP3 sent as audio/aac', 'audio/aac', mp3, false, CHROMIUM, { via: 'mse', tipo: 'mp3' }],
-    ['MP3 with no type', null, mp3, false, CHROMIUM, { via: 'mse', tipo: 'mp3' }],
-    ['Ogg sent as audio/mpeg', 'audio/mpeg', ogg, false, CHROMIUM, { via: 'elemento' }],
-    ['Ogg sent as audio/ogg, before its bytes', 'audio/ogg', new Uint8Array(0), false, CHROMIUM, { via: 'elemento' }],
-    ['a playlist sent as audio/mpeg', 'audio/mpeg', playlist, false, WEBKITGTK, { via: 'hls' }],
-    ['a playlist by its type', 'application/x-mpegurl', new Uint8Array(0), false, CHROMIUM, { via: 'elemento' }],
-    [
-      'an error page sent as audio/mpeg',
-      'audio/mpeg',
-      pagina,
-      false,
-      CHROMIUM,
-      { via: 'falhar', motivo: 'the server sent a page, not audio' },
-    ],
-    ['a few bytes, more to come', 'audio/mpeg', mp3.subarray(0, 10), false, CHROMIUM, undefined],
-    ['a few bytes, and the end', 'audio/mpeg', mp3.subarray(0, 10), true, CHROMIUM, { via: 'elemento' }],
-  ])('after the answer, %s', (_caso, cabecalho, bytes, acabou, capacidades, rota) => {
-    expect(rotaDaResposta(cabecalho, bytes, acabou, capacidades)).toEqual(rota);
+  it.each<[string, Uint8Array, boolean, Capacidades, Rota | undefined]>([
+    ['MP3', mp3, false, CHROMIUM, { via: 'mse', tipo: 'mp3' }],
+    ['Ogg', ogg, false, CHROMIUM, { via: 'elemento' }],
+    ['a playlist', playlist, false, WEBKITGTK, { via: 'hls' }],
+    ['a playlist, where the element plays it', playlist, false, CHROMIUM, { via: 'elemento' }],
+    ['an error page', pagina, false, CHROMIUM, { via: 'falhar', motivo: 'the server sent a page, not audio' }],
+    ['a few bytes, more to come', mp3.subarray(0, 10), false, CHROMIUM, undefined],
+    ['a few bytes, and the end', mp3.subarray(0, 10), true, CHROMIUM, { via: 'elemento' }],
+  ])('on the first bytes, %s', (_caso, bytes, acabou, capacidades, rota) => {
+    expect(rotaDosBytes(bytes, acabou, capacidades)).toEqual(rota);
   });
 });
