@@ -86,6 +86,9 @@ interface Medida extends Passos {
 }
 
 /** The app's footer icon for About, the tap made on it as soon as it appears, and the screen it opens. */
+/** The binding through which a page says that its marks are all in. */
+const BINDING_PRONTA = 'benchPronta';
+
 const TOQUE_SOBRE = { icone: '#root [aria-label="Sobre"]', tela: '#root [aria-label="Voltar"]' };
 
 interface Pagina {
@@ -155,54 +158,61 @@ async function visitar(navegador: Browser, { endereco, seletorDesenho, toque }: 
   const rede = vigiarRede(cdp);
   if (REDE) await cdp.send('Network.emulateNetworkConditions', REDE);
   if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await pagina.addInitScript(
-    ([seletor, toque]) => {
-      const marcas = { audio: -1, elementoIniciado: -1, primeiroAppend: -1, desenho: -1, sobre: toque ? -1 : 0 };
-      (window as unknown as { marcas: typeof marcas }).marcas = marcas;
-      document.addEventListener('playing', () => marcas.audio < 0 && (marcas.audio = performance.now()), true);
-      document.addEventListener(
-        'loadstart',
-        () => marcas.elementoIniciado < 0 && (marcas.elementoIniciado = performance.now()),
-        true,
-      );
-      const acrescentar = SourceBuffer.prototype.appendBuffer;
-      SourceBuffer.prototype.appendBuffer = function (dados) {
-        if (marcas.primeiroAppend < 0) marcas.primeiroAppend = performance.now();
-        return acrescentar.call(this, dados);
-      };
-      let tocado = false;
-      let aberto = false;
-      new MutationObserver(() => {
-        if (marcas.desenho < 0 && document.querySelector(seletor)) {
-          requestAnimationFrame(() => (marcas.desenho = performance.now()));
-        }
-        if (!toque || aberto) return;
-        const icone = document.querySelector<HTMLElement>(toque.icone);
-        if (!tocado && icone) {
-          tocado = true;
-          icone.click();
-        }
-        if (tocado && document.querySelector(toque.tela)) {
-          aberto = true;
-          requestAnimationFrame(() => (marcas.sobre = performance.now()));
-        }
-      }).observe(document, { subtree: true, childList: true });
-    },
-    [seletorDesenho, toque] as const,
-  );
-  await pagina.goto(endereco);
-  await pagina.waitForFunction(
-    () => {
-      const { audio, desenho, sobre } = (window as unknown as { marcas: Medida }).marcas;
-      return audio >= 0 && desenho >= 0 && sobre >= 0 && performance.getEntriesByName('first-contentful-paint').length > 0;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
+  // The page says when its marks are all in through a binding of the DevTools protocol: a wait run
+  // in the page (Playwright's waitForFunction) would first load Playwright's own script there, a
+  // long task on a slowed CPU that lands in the middle of the first sound.
+  const pronta = new Promise<void>((pronto) => cdp.on('Runtime.bindingCalled', (e) => e.name === BINDING_PRONTA && pronto()));
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: BINDING_PRONTA });
+  // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
+  await pagina.addInitScript(`(() => {
+    const seletor = ${JSON.stringify(seletorDesenho)};
+    const toque = ${JSON.stringify(toque ?? null)};
+    const marcas = { audio: -1, elementoIniciado: -1, primeiroAppend: -1, desenho: -1, sobre: toque ? -1 : 0, fcp: -1 };
+    window.marcas = marcas;
+    const marcar = (chave, em = performance.now()) => {
+      if (marcas[chave] >= 0) return;
+      marcas[chave] = em;
+      if (marcas.audio >= 0 && marcas.desenho >= 0 && marcas.sobre >= 0 && marcas.fcp >= 0) window[${JSON.stringify(BINDING_PRONTA)}]('');
+    };
+    document.addEventListener('playing', () => marcar('audio'), true);
+    document.addEventListener('loadstart', () => marcar('elementoIniciado'), true);
+    new PerformanceObserver((lista) => {
+      const fcp = lista.getEntriesByName('first-contentful-paint')[0];
+      if (fcp !== undefined) marcar('fcp', fcp.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    const acrescentar = SourceBuffer.prototype.appendBuffer;
+    SourceBuffer.prototype.appendBuffer = function (dados) {
+      marcar('primeiroAppend');
+      return acrescentar.call(this, dados);
+    };
+    let tocado = false;
+    let aberto = false;
+    new MutationObserver(() => {
+      if (marcas.desenho < 0 && document.querySelector(seletor)) requestAnimationFrame(() => marcar('desenho'));
+      if (!toque || aberto) return;
+      const icone = document.querySelector(toque.icone);
+      if (!tocado && icone) {
+        tocado = true;
+        icone.click();
+      }
+      if (tocado && document.querySelector(toque.tela)) {
+        aberto = true;
+        requestAnimationFrame(() => marcar('sobre'));
+      }
+    }).observe(document, { subtree: true, childList: true });
+  })()`);
+  await pagina.goto(endereco, { waitUntil: 'commit' });
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    pronta,
+    new Promise((_, falhar) => {
+      relogio = setTimeout(() => falhar(new Error(`${endereco}: the visit's marks were not all in within 30 s`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(relogio));
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const naPagina = (await pagina.evaluate(`(() => ({
     ...window.marcas,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
     origemDoTempo: performance.timeOrigin,
   }))()`)) as Omit<Medida, 'estacaoPedida' | 'estacaoRespondida' | 'streamPedido' | 'streamRespondido'> & {
     origemDoTempo: number;
