@@ -39,10 +39,11 @@ class PlayerAudioWeb implements PlayerAudio {
   constructor() {
     const elemento = this.elemento;
     elemento.preload = 'none';
-    // In the document, hidden (no controls), so that it can be seen in the browser's tools; the
-    // page's start script makes it in the head, before there is a body.
-    if (document.body) document.body.appendChild(elemento);
-    else document.addEventListener('DOMContentLoaded', () => document.body?.appendChild(elemento), { once: true });
+    // In the document, hidden (no controls), so that it can be seen in the browser's tools. The
+    // page's start script makes it while the head is read: it goes in the head, since adding it to
+    // the body later costs a style pass of the whole page (some 20 ms on a phone's CPU) in the
+    // middle of the first open.
+    (document.body ?? document.head).appendChild(elemento);
     const comItem = (acao: () => void) => () => {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();
