@@ -11,11 +11,13 @@ const ROOT = join(__dirname, '..');
 const MARK = '<!-- the start script -->';
 
 /**
- * Builds the page's start script (src/partida/pagina.web.ts) from the app's own modules, with the
- * build settings compiled in, and writes it into the exported page first thing in its head, so that
- * the station request leaves before the page's markup is read. The app's bundle is then named only
- * in a preload hint, and the start runs it when its turn comes; a small external script
- * (src/partida/reserva.web.ts) runs it where the inline script could not run.
+ * Builds the page's scripts from the app's own modules, with the build settings compiled in, and
+ * writes them into the exported page: the first one (src/partida/pedido.web.ts) first thing in its
+ * head, so that the station request leaves before the page's markup is read; the start script
+ * (src/partida/pagina.web.ts) right after the first frame's markup, so that a weak link's idle wait
+ * for the station answer goes to drawing the frame. The app's bundle is then named only in a
+ * preload hint, and the start runs it when its turn comes; a small external script
+ * (src/partida/reserva.web.ts) runs it where the inline scripts could not run.
  */
 export async function writeStartScript(webDir: string, configuracao: Configuracao): Promise<void> {
   const page = join(webDir, 'index.html');
@@ -40,15 +42,15 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
     page,
     html
       // Only the charset comes before the station request, within the bytes a browser reads for it;
-      // the hint then has the bundle on its way with the page's first bytes, and the start script follows.
-      .replace(
-        charset,
-        () =>
-          `${charset}${MARK}<script>${pedido}</script><link rel="preload" as="script" href="${bundle}">` +
-          `<script data-bundle="${bundle}">${code}</script>`,
-      )
+      // the hint then has the bundle on its way with the page's first bytes.
+      .replace(charset, () => `${charset}${MARK}<script>${pedido}</script><link rel="preload" as="script" href="${bundle}">`)
       .replace('</head>', () => `${quadro.style}</head>`)
-      .replace(/<body[^>]*>/, (body) => `${body}${quadro.markup}`)
+      // Nearly every function of the start script runs before the first sound: compiled at once
+      // (V8's compile hint), each is parsed once instead of twice, some 15 ms less on a phone's CPU.
+      .replace(
+        /<body[^>]*>/,
+        (body) => `${body}${quadro.markup}<script data-bundle="${bundle}">//# allFunctionsCalledOnLoad\n${code}</script>`,
+      )
       // Async, so that it holds nothing back: it can run only after the start script, which comes first.
       .replace(tag[0], () => `<script src="/_expo/static/js/web/${nomeReserva}" data-bundle="${bundle}" async></script>`),
   );

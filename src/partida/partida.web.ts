@@ -1,6 +1,6 @@
 /**
- * The web's start, top to bottom. The exported page carries a start script (pagina.web.ts, first
- * thing in index.html's head) that runs `partirPagina` as the page arrives. The page preloads the
+ * The web's start, top to bottom. The exported page carries a start script (pagina.web.ts, after
+ * the first frame's markup in index.html) that runs `partirPagina` as the page arrives. The page preloads the
  * app's bundle, but runs it only when the start says so; the bundle then runs `partir`. Where the
  * page has no start script (the dev server, a plain `expo export`), or its script could not run, the
  * app runs the page's part itself. Each wait has its bound, named in `LIMITES.partida`; the record
@@ -22,8 +22,8 @@ import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } 
  * has one and, given the address of the app's bundle that the page holds back, the bundle's run.
  */
 export function partirPagina(bundle?: string): Partida {
-  // 1. At once, before the page's markup: the station request, unless the page's first script
-  //    (pedido.web.ts) has sent it already, then the page's one audio player.
+  // 1. At once: the station request, unless the page's first script (pedido.web.ts) has sent it
+  //    already, then the page's one audio player.
   const estacao = pedidoEstacaoDaPagina() ?? pedirEstacao();
   const player = criarPlayerAudio();
   // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which reads it too.

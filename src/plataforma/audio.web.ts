@@ -39,11 +39,10 @@ class PlayerAudioWeb implements PlayerAudio {
   constructor() {
     const elemento = this.elemento;
     elemento.preload = 'none';
-    // In the document, hidden (no controls), so that it can be seen in the browser's tools. The
-    // page's start script makes it while the head is read: it goes in the head, since adding it to
-    // the body later costs a style pass of the whole page (some 20 ms on a phone's CPU) in the
-    // middle of the first open.
-    (document.body ?? document.head).appendChild(elemento);
+    // In the document, hidden (no controls), so that it can be seen in the browser's tools: in the
+    // head, which is never drawn, since adding it to the body costs a style pass of the whole page
+    // (some 20 ms on a phone's CPU) in the middle of the first open.
+    document.head.appendChild(elemento);
     const comItem = (acao: () => void) => () => {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();
