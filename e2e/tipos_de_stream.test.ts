@@ -132,6 +132,29 @@ describe('one connection per open where the kind is known without one', () => {
     expect(erros).toEqual(errosDaPrimeira);
     await contexto.close();
   });
+
+  it('a fetch that fails because the browser is offline: the next open, online, plays through MSE again', async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const pedidos = vigiarPedidos(pagina, '/stream');
+    await pagina.goto(ORIGEM + '/');
+    await tocando(pagina);
+    await pagina.getByRole('button', { name: 'Parar' }).click();
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+
+    await contexto.setOffline(true);
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    // The page's fetch fails, and so does the element's request: the open ends on the play button.
+    await ate(() => pedidos.length >= 2);
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    await contexto.setOffline(false);
+
+    const antes = pedidos.length;
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect(await pagina.evaluate(() => document.querySelector('audio')?.src)).toMatch(/^blob:/);
+    expect(pedidos).toHaveLength(antes + 1);
+    await contexto.close();
+  });
 });
 
 describe('HLS where the element has none', () => {

@@ -43,6 +43,11 @@ export const LIMITES = {
    *  audio) from a fast server. The buffer ahead may pass its bound by one piece: 16 KB is a second
    *  at 128 kbit/s, five at 24 kbit/s. */
   pedacoMseBytes: 16 * 1024,
+  /** How long the web player remembers that a stream's host refused the page its fetch (no CORS
+   *  header), and plays that host's streams through the element at once. A refusal is a setting of
+   *  the host, which lasts; the bound keeps a fault that only looked like one from costing the
+   *  quick start for the rest of the session. */
+  semCorsLembradoMs: 10 * 60_000,
   /** How long the HLS library, loaded only for an HLS stream, may take to arrive. */
   carregarHlsMs: 10_000,
   /** The web's start, in the order it waits (src/partida/partida.web.ts). */

@@ -145,6 +145,8 @@ class PlayerAudioWeb implements PlayerAudio {
       let tentativa = 0;
       /** The page feeds MSE and has not yet gone back to the element. */
       let podeVoltar = false;
+      /** The page's fetch of the stream failed, and the element plays the address instead. */
+      let fetchRecusado = false;
       const encerrar = () => {
         ativa = false;
         this.cancelarAbertura = undefined;
@@ -188,6 +190,10 @@ class PlayerAudioWeb implements PlayerAudio {
         this.elemento.play().then(
           () => {
             if (!ativa || esta !== tentativa) return;
+            // A fetch that failed where the element then plays was the server's refusal to let the
+            // page read it (no CORS header), not an offline moment or a loop of redirects, which
+            // fail the element too: the next opens go straight to the element, for a while.
+            if (fetchRecusado) this.origensSemCors.lembrar(endereco);
             encerrar();
             concluir();
           },
@@ -245,7 +251,7 @@ class PlayerAudioWeb implements PlayerAudio {
       sondarStream(endereco, capacidades, baixando.signal).then((sondado) => {
         if (!ativa) return;
         if (sondado.via === 'mse') return porMse(sondado, baixando);
-        if (sondado.semCors) this.origensSemCors.lembrar(endereco);
+        fetchRecusado = sondado.semCors === true;
         seguir(sondado);
       }, falhou);
     });

@@ -273,18 +273,50 @@ describe('the web audio player, by the stream it is given', () => {
     expect(pedidos).toEqual([]);
   });
 
-  it('a host that refused the page (no CORS header) goes to the element, and from then on without a request', async () => {
+  /** An open whose fetch of the stream fails: the element plays the address instead, or fails too. */
+  async function abrirSemFetch(endereco: string, oElemento: 'toca' | 'falha') {
     resposta = () => Promise.reject(new TypeError('Failed to fetch'));
-    const aberto = player.abrir({ endereco: 'http://sem-cors.example/a' });
+    const aberto = player.abrir({ endereco });
     await esvaziar();
-    expect(elemento.getAttribute('src')).toBe('http://sem-cors.example/a');
-    plays[0]!.concluir();
-    await aberto;
+    expect(elemento.getAttribute('src')).toBe(endereco);
+    if (oElemento === 'toca') {
+      plays[0]!.concluir();
+      await aberto;
+    } else {
+      plays[0]!.falhar(new DOMException('failed', 'NotSupportedError'));
+      await expect(aberto).rejects.toThrow('did not open');
+    }
     await player.parar();
+    plays.length = 0;
+  }
 
+  it.each([
+    ['the element then plays it: the host refused the page (no CORS header), so the next opens skip the fetch', 'toca', 1],
+    ['the element fails too (offline, a loop of redirects): the next open fetches again', 'falha', 2],
+  ] as const)('a failed fetch of the stream where %s', async (_caso, oElemento, pedidosAoFim) => {
+    await abrirSemFetch('http://sem-cors.example/a', oElemento);
+    resposta = () => Promise.resolve(respostaMp3('audio/mpeg'));
     void player.abrir({ endereco: 'http://sem-cors.example/b' });
-    expect(elemento.getAttribute('src')).toBe('http://sem-cors.example/b');
-    expect(pedidos).toEqual(['http://sem-cors.example/a']);
+    await esvaziar();
+    expect(pedidos).toHaveLength(pedidosAoFim);
+    expect(elemento.getAttribute('src')).toMatch(oElemento === 'toca' ? 'http://sem-cors.example/b' : /^blob:/);
+  });
+
+  it('forgets a refusal after a while: an open past that fetches again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout'] });
+    try {
+      await abrirSemFetch('http://sem-cors.example/a', 'toca');
+      jest.setSystemTime(Date.now() + LIMITES.semCorsLembradoMs - 1);
+      void player.abrir({ endereco: 'http://sem-cors.example/b' });
+      expect(pedidos).toHaveLength(1);
+      await player.parar();
+      jest.setSystemTime(Date.now() + 1);
+      resposta = () => Promise.resolve(respostaMp3('audio/mpeg'));
+      void player.abrir({ endereco: 'http://sem-cors.example/c' });
+      expect(pedidos).toEqual(['http://sem-cors.example/a', 'http://sem-cors.example/c']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   /** An answer under the given type whose first read waits for the test: the bytes come when it says. */
