@@ -7,7 +7,7 @@
  * same rounds, served the same way.
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -34,6 +34,7 @@ const { values: opcoes } = parseArgs({
     net: { type: 'string', default: 'local' },
     cpu: { type: 'string', default: '1' },
     stream: { type: 'string', default: 'demo' },
+    'stream-url': { type: 'string' },
     compare: { type: 'string' },
     'web-only': { type: 'boolean', default: false },
   },
@@ -49,6 +50,11 @@ if (!(CPU >= 1)) throw new Error(`--cpu ${opcoes.cpu}: a slowdown factor of 1 or
 // arbitrary byte, a 64 KiB burst on connect).
 const STREAMS = ['demo', 'live128'];
 if (!STREAMS.includes(opcoes.stream)) throw new Error(`--stream ${opcoes.stream}: one of ${STREAMS.join(', ')}`);
+// Or a stream server of its own, run beside the bench (a local Icecast, say): the station record's
+// streaming address points at it, for the app and the reference alike.
+const STREAM_URL = opcoes['stream-url'];
+if (STREAM_URL !== undefined && !/^https?:\/\//.test(STREAM_URL))
+  throw new Error(`--stream-url ${STREAM_URL}: an http(s) address`);
 // The app's own home screen, drawn by React in its root (the page's first frame is drawn before it).
 const APP_DESENHADO = '#root [aria-label="Compartilhar"]';
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
@@ -98,7 +104,8 @@ interface Pagina {
   toque?: typeof TOQUE_SOBRE;
 }
 
-const ehStream = (url: string) => /^\/(stream|_test\/)/.test(new URL(url).pathname);
+const ehStream = (url: string) =>
+  STREAM_URL === undefined ? /^\/(stream|_test\/)/.test(new URL(url).pathname) : url === STREAM_URL;
 
 /**
  * The network's side of a visit, from the DevTools protocol, for every page alike: when the station
@@ -243,6 +250,17 @@ function exportarComparada(pasta: string): string {
   return web;
 }
 
+/** The demo panel's station file, its streaming address set to `endereco`, written in `pasta`. */
+function estacaoCom(endereco: string, pasta: string): string {
+  const arquivo = JSON.parse(readFileSync(join(__dirname, '..', 'demo-panel', 'station.json'), 'utf8')) as {
+    station: Record<string, unknown>;
+  };
+  arquivo.station.streaming = endereco;
+  const caminho = join(pasta, 'station.json');
+  writeFileSync(caminho, JSON.stringify(arquivo));
+  return caminho;
+}
+
 async function main(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-'));
   const web = join(pasta, 'web');
@@ -259,7 +277,8 @@ async function main(): Promise<void> {
     opcoes.stream === 'live128'
       ? { mp3: (await import('../scripts/jingle.mts')).encodeJingle(128), burstBytes: 64 * 1024, joinAnywhere: true }
       : undefined;
-  const paineis = [await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {}, stream })];
+  const station = STREAM_URL === undefined ? undefined : estacaoCom(STREAM_URL, pasta);
+  const paineis = [await startDemoPanel({ port: PORTA, host: '127.0.0.1', origin: origem, web, log: () => {}, stream, station })];
   if (webComparada !== undefined) {
     paineis.push(
       await startDemoPanel({
@@ -269,6 +288,7 @@ async function main(): Promise<void> {
         web: webComparada,
         log: () => {},
         stream,
+        station,
       }),
     );
   }
@@ -339,7 +359,7 @@ function imprimir(paginas: Pagina[], medidas: Medida[][]): void {
   };
   const throttle = CPU > 1 ? `, CPU slowed ${CPU}x` : '';
   console.log(
-    `\n${RODADAS} alternated visits each over the ${opcoes.net} link${throttle}, ${opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+    `\n${RODADAS} alternated visits each over the ${opcoes.net} link${throttle}, ${STREAM_URL ?? opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
   );
   linha('time to audio', 'audio');
   linha('first contentful paint', 'fcp');
