@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
@@ -37,6 +37,7 @@ const { values: opcoes } = parseArgs({
     'stream-url': { type: 'string' },
     compare: { type: 'string' },
     'web-only': { type: 'boolean', default: false },
+    'second-visit': { type: 'boolean', default: false },
   },
 });
 if (!(opcoes.net in REDES)) throw new Error(`--net ${opcoes.net}: one of ${Object.keys(REDES).join(', ')}`);
@@ -157,8 +158,19 @@ function vigiarRede(cdp: CDPSession) {
  * the frame after the screen that a tap on its icon opens, the tap made the moment the icon is there;
  * and the steps of the first sound.
  */
-async function visitar(navegador: Browser, { endereco, seletorDesenho, toque }: Pagina): Promise<Medida> {
+async function visitar(navegador: Browser, pagina: Pagina): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // A listener's second visit: the first one, uncounted, fills this context's cache.
+    if (opcoes['second-visit']) await medirVisita(contexto, pagina);
+    return await medirVisita(contexto, pagina);
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** One visit in a page of its own, in the given context. */
+async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho, toque }: Pagina): Promise<Medida> {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Network.enable');
@@ -232,7 +244,7 @@ async function visitar(navegador: Browser, { endereco, seletorDesenho, toque }: 
       JSON.stringify(medida, (_k, v) => (typeof v === 'number' ? Math.round(v) : v)),
     );
   }
-  await contexto.close();
+  await pagina.close();
   return medida;
 }
 
@@ -359,7 +371,7 @@ function imprimir(paginas: Pagina[], medidas: Medida[][]): void {
   };
   const throttle = CPU > 1 ? `, CPU slowed ${CPU}x` : '';
   console.log(
-    `\n${RODADAS} alternated visits each over the ${opcoes.net} link${throttle}, ${STREAM_URL ?? opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+    `\n${RODADAS} alternated ${opcoes['second-visit'] ? 'second ' : ''}visits each over the ${opcoes.net} link${throttle}, ${STREAM_URL ?? opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
   );
   linha('time to audio', 'audio');
   linha('first contentful paint', 'fcp');

@@ -95,7 +95,7 @@ export function serveStatic(
 
   const headers: Record<string, string> = {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control': comHash(base, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   const envio = encodingFor(file, acceptEncoding);
   if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
@@ -105,4 +105,15 @@ export function serveStatic(
   else if (envio?.encoding === 'gzip') res.end(gzipped(file));
   else createReadStream(envio?.from ?? file).pipe(res);
   return true;
+}
+
+/**
+ * Whether the export names the file by its content, as a host should know: the scripts under
+ * `_expo/`, and the pictures under `assets/` (`name.<md5>.ext`). A listener's second visit then
+ * takes them from the browser's cache without asking; the page itself, and anything else, is
+ * asked again each time.
+ */
+function comHash(base: string, file: string): boolean {
+  const relativo = file.slice(base.length + 1).split(sep);
+  return relativo[0] === '_expo' || (relativo[0] === 'assets' && /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(file));
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
@@ -17,6 +17,9 @@ let base = '';
 const logs: string[] = [];
 const web = mkdtempSync(join(tmpdir(), 'demo-web-'));
 writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+mkdirSync(join(web, 'assets', 'images'), { recursive: true });
+writeFileSync(join(web, 'assets', 'images', 'btn_play.774adec6b6dac287d288b925d26d3d66.webp'), 'RIFF');
+writeFileSync(join(web, 'assets', 'images', 'sem-hash.webp'), 'RIFF');
 precompress(web);
 writeFileSync(join(tmpdir(), 'secret.txt'), 'TOP-SECRET-CONTENT');
 symlinkSync(join(tmpdir(), 'secret.txt'), join(web, 'leak.txt'));
@@ -133,6 +136,14 @@ describe('demo panel answers', () => {
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers.vary).toBe('accept-encoding');
     expect(decode(body).toString()).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['/assets/images/btn_play.774adec6b6dac287d288b925d26d3d66.webp', 'public, max-age=31536000, immutable'],
+    ['/assets/images/sem-hash.webp', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('let a browser keep %s as a host should: %s', async (caminho, cache) => {
+    expect((await fetch(`${base}${caminho}`)).headers.get('cache-control')).toBe(cache);
   });
 
   it('serve the web app for its routes, never a file outside its folder', async () => {
