@@ -153,10 +153,10 @@ function vigiarRede(cdp: CDPSession) {
 }
 
 /**
- * One visit in a fresh context: ms from navigation start to the first `playing`, to the browser's
- * first contentful paint, to the frame after `seletorDesenho` first matched and, with `toque`, to
- * the frame after the screen that a tap on its icon opens, the tap made the moment the icon is there;
- * and the steps of the first sound.
+ * One visit in a fresh context (with --second-visit, the second one there): ms from navigation
+ * start to the first `playing`, to the browser's first contentful paint, to the frame after
+ * `seletorDesenho` first matched and, with `toque`, to the frame after the screen that a tap on its
+ * icon opens, the tap made the moment the icon is there; and the steps of the first sound.
  */
 async function visitar(navegador: Browser, pagina: Pagina): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
