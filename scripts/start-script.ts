@@ -14,7 +14,7 @@ const MARK = '<!-- the start script -->';
  * Builds the page's scripts from the app's own modules, with the build settings compiled in, and
  * writes them into the exported page: the first one (src/partida/pedido.web.ts) first thing in its
  * head, so that the station request leaves before the page's markup is read; the start script
- * (src/partida/pagina.web.ts) right after the first frame's markup, so that a weak link's idle wait
+ * (src/partida/script_partida.web.ts) right after the first frame's markup, so that a weak link's idle wait
  * for the station answer goes to drawing the frame. The app's bundle is then named only in a
  * preload hint, and the start runs it when its turn comes; a small external script
  * (src/partida/reserva.web.ts) runs it where the inline scripts could not run.
@@ -33,7 +33,7 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
   const emLinha = async (entrada: string) =>
     (await buildScript(webDir, configuracao, entrada)).replace(/<\/script/gi, '<\\/script');
   const pedido = await emLinha('pedido.web.ts');
-  const code = await emLinha('pagina.web.ts');
+  const code = await emLinha('script_partida.web.ts');
   const reserva = await buildScript(webDir, configuracao, 'reserva.web.ts');
   const nomeReserva = `partida-${createHash('sha256').update(reserva).digest('hex').slice(0, 16)}.js`;
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', nomeReserva), reserva);

@@ -10,7 +10,7 @@ import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
 import { CAMINHOS, caminhoDeTela, type Rotas } from './rotas';
-import { controleParaHome } from './ui/controle_home';
+import { controladorParaHome } from './ui/controlador_home';
 import { GuardaTelas } from './ui/guarda_telas';
 import { HomePage } from './ui/home_page';
 import { RedesSociaisPage } from './ui/redessociais_page';
@@ -42,7 +42,7 @@ function Telas({ enderecos }: { enderecos?: LinkingOptions<Rotas> }) {
       <NavigationContainer theme={DefaultTheme} documentTitle={TITULO} linking={enderecos}>
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
-          {/* The pages get the one station record by reference: route params cannot carry a class instance. */}
+          {/* The screens get the one station record by reference: route params cannot carry a class instance. */}
           <Pilha.Screen name="Sobre">
             {({ navigation }) => <SobrePage dadosRadio={new RadioDados()} context={navigation} />}
           </Pilha.Screen>
@@ -64,8 +64,8 @@ function Telas({ enderecos }: { enderecos?: LinkingOptions<Rotas> }) {
  * nothing more is drawn. Either way the stream plays on.
  */
 export function App() {
-  const [controle] = useState(controleParaHome);
-  useEffect(() => controle.segurar(), [controle]);
+  const [controlador] = useState(controladorParaHome);
+  useEffect(() => controlador.segurar(), [controlador]);
   return (
     <GuardaTelas
       reserva={

@@ -1,5 +1,5 @@
 import type { AvisarHomeDesenhada } from './aviso_home_tipos';
-import { partidaDaPagina } from './registro';
+import { partidaDaPagina } from './passagem';
 
 /** The page's first frame goes once the app's home screen has drawn. */
 export const avisarHomeDesenhada: AvisarHomeDesenhada = () => partidaDaPagina()?.avisarHomeDesenhada();

@@ -1,10 +1,10 @@
 /**
- * The web's start, top to bottom. The exported page carries a start script (pagina.web.ts, after
+ * The web's start, top to bottom. The exported page carries a start script (script_partida.web.ts, after
  * the first frame's markup in index.html) that runs `partirPagina` as the page arrives. The page
  * preloads the app's bundle, but runs it only when the start says so; the bundle then runs
  * `partir`. Where the page has no start script (the dev server, a plain `expo export`), or its
  * script could not run, the app runs the page's part itself. Each wait has its bound, named in
- * `LIMITES.partida`; the record they share is `Partida` (registro.ts).
+ * `LIMITES.partida`; the record they share is `Partida` (passagem.ts).
  */
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import { pedirEstacao } from '../dados_web/pedido_estacao';
@@ -15,7 +15,7 @@ import { registrarFalha } from '../plataforma/registro';
 import { rodarBundle } from './bundle.web';
 import type { CargaApp, Partir } from './partida_tipos';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
-import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './registro';
+import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './passagem';
 
 /**
  * The page's part: the station request, the player, the first open, the page's own first frame if it

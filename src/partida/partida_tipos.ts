@@ -1,4 +1,4 @@
-import type { InicioDaPagina } from '../ui/controle_home';
+import type { InicioDaPagina } from '../ui/controlador_home';
 
 /** The parts of the app that its start loads, each only when the start comes to it (index.ts). */
 export interface CargaApp {

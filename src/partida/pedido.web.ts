@@ -4,6 +4,6 @@
  * takes some 20 ms on a phone's CPU. The start script takes the pending answer over (partida.web.ts).
  */
 import { pedirEstacao } from '../dados_web/pedido_estacao';
-import { guardarPedidoEstacao } from './registro';
+import { guardarPedidoEstacao } from './passagem';
 
 guardarPedidoEstacao(pedirEstacao());

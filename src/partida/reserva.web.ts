@@ -5,7 +5,7 @@
  * nothing. Its tag names the bundle.
  */
 import { rodarBundle } from './bundle.web';
-import { haPartida } from './registro';
+import { haPartida } from './passagem';
 
 const bundle = document.currentScript?.dataset.bundle;
 if (bundle !== undefined && !haPartida()) rodarBundle(bundle);

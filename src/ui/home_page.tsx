@@ -12,23 +12,23 @@ import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
 import { HOME, MEDIDAS } from '../widgets/medidas_home';
 import { Rolagem } from '../widgets/rolagem';
-import { controleParaHome, type ControleHome } from './controle_home';
+import { controladorParaHome, type ControladorHome } from './controlador_home';
 import { textoCompartilhar } from './texto_compartilhar';
 
 /** Draws the home screen from its controller's fields, as they are at each drawing. */
 class _HomePageState {
-  constructor(readonly controle: ControleHome) {}
+  constructor(readonly controlador: ControladorHome) {}
 
   get player() {
-    return this.controle.player;
+    return this.controlador.player;
   }
 
   get dadosRadio() {
-    return this.controle.dadosRadio;
+    return this.controlador.dadosRadio;
   }
 
   get progAtual() {
-    return this.controle.progAtual;
+    return this.controlador.progAtual;
   }
 
   readonly _cliqueCompartilhar = (): void => {
@@ -73,7 +73,7 @@ class _HomePageState {
     return (
       <CaixaComFundo fundo={ImagemFundo.criarCor(HOME.cor)} style={estilos.tela}>
         <CaixaComFundo fundo={ImagemFundo.criar()} style={estilos.tela}>
-          <View style={estilos.pagina}>
+          <View style={estilos.conteudo}>
             {/* Landmarks for screen readers: the player is the page's main content, the footer its menu. */}
             <View role="main" style={estilos.principal}>
               <View style={estilos.areaLivre}>
@@ -93,22 +93,22 @@ class _HomePageState {
 
 /** The home screen: background, player bar and footer, redrawn after each programme and station answer. */
 export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) {
-  const [estado] = useState(() => new _HomePageState(controleParaHome()));
-  const { controle } = estado;
+  const [estado] = useState(() => new _HomePageState(controladorParaHome()));
+  const { controlador } = estado;
   // The run's controller: already running when the app's start or an earlier home screen began it.
   // The app holds the run, and ends it (main.tsx).
-  useEffect(() => controle.iniciar(), [controle]);
+  useEffect(() => controlador.iniciar(), [controlador]);
   // Laid out, the screen has drawn, with its pictures (loaded first where that matters): the web
   // page's own first frame can go, before the browser paints again.
   useLayoutEffect(avisarHomeDesenhada, []);
-  useSyncExternalStore(controle.assinar, controle.versao);
-  useSyncExternalStore(controle.dadosRadio.assinar, controle.dadosRadio.versao);
+  useSyncExternalStore(controlador.assinar, controlador.versao);
+  useSyncExternalStore(controlador.dadosRadio.assinar, controlador.dadosRadio.versao);
   return estado.criar(navigation);
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  pagina: { flex: 1, backgroundColor: CORES.transparente },
+  conteudo: { flex: 1, backgroundColor: CORES.transparente },
   principal: { flex: 1 },
   areaLivre: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   linhaPlayer: { flexDirection: 'row', alignItems: 'center', width: '100%' },

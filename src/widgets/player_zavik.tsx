@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 
 import { criarPlayerAudio } from '../plataforma/audio';
 import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio_tipos';
-import type { ControleDoBotao } from './controle_do_botao';
+import type { PlayerDoBotao } from './player_do_botao';
 
 /** The one owner of the platform audio player: opens the live stream and stops it. */
-export class PlayerZavik implements ControleDoBotao {
+export class PlayerZavik implements PlayerDoBotao {
   private static _instance: PlayerZavik | undefined;
   private _audioPlayer: PlayerAudio | undefined;
 
@@ -67,6 +67,6 @@ export class PlayerZavik implements ControleDoBotao {
     // Required here, not imported: the controller starts the stream before the UI has loaded.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { BotaoPlayer } = require('./botao_player') as typeof import('./botao_player');
-    return <BotaoPlayer controle={this} endereco={endereco} />;
+    return <BotaoPlayer player={this} endereco={endereco} />;
   }
 }

@@ -58,13 +58,13 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
   /* eslint-disable @typescript-eslint/no-require-imports */
   const modulos = (build: string) => {
     let partidaWeb!: typeof import('../partida.web');
-    let controle!: typeof import('../../ui/controle_home');
+    let controle!: typeof import('../../ui/controlador_home');
     const configurar = () =>
       Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url, build });
     jest.isolateModules(() => {
       configurar();
       partidaWeb = require('../partida.web');
-      controle = require('../../ui/controle_home');
+      controle = require('../../ui/controlador_home');
     });
     // A script of its own, with modules of its own.
     const primeiroScript = () =>
@@ -109,7 +109,7 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
     rodar();
   }
   // The player the home screen's controller plays on, once the app has started it.
-  const playerDoApp = () => controle.controleParaHome().player.instantaneo();
+  const playerDoApp = () => controle.controladorParaHome().player.instantaneo();
   return { passos, imagens, player: () => registro()!.player, playerDoApp, doPagina };
 }
 

@@ -10,7 +10,7 @@ import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor
 import { App } from '../../main';
 import { BarraTopo } from '../../widgets/barra_topo';
 import { Botao } from '../../widgets/botao';
-import { iniciarHome } from '../controle_home';
+import { iniciarHome } from '../controlador_home';
 
 jest.mock('../../plataforma/audio');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));

@@ -50,9 +50,9 @@ describe('PlayerZavik', () => {
 
   it('opens the address as given; a second quick play changes nothing', async () => {
     const { Controlador, feitos } = novoProcesso();
-    const controle = new Controlador();
-    const primeiro = controle.play(' http://radio.example/live ');
-    await expect(controle.play('http://outro.example/')).resolves.toBeUndefined();
+    const controlador = new Controlador();
+    const primeiro = controlador.play(' http://radio.example/live ');
+    await expect(controlador.play('http://outro.example/')).resolves.toBeUndefined();
     expect(feitos()[0]!.aberturas).toEqual([{ endereco: ' http://radio.example/live ' }]);
     feitos()[0]!.tocar();
     await expect(primeiro).resolves.toBeUndefined();
@@ -67,8 +67,8 @@ describe('PlayerZavik', () => {
 });
 
 describe('the play/stop control', () => {
-  const controle = new PlayerZavik();
-  controle.criarBotaoPlayer('');
+  const controlador = new PlayerZavik();
+  controlador.criarBotaoPlayer('');
   const player = jogadores[0]!;
 
   beforeEach(() => player.reiniciar());
@@ -81,7 +81,7 @@ describe('the play/stop control', () => {
     ['paused', true, 'Carregando'],
     ['playing', true, 'Carregando'],
   ])('shows %s with buffering %s as "%s"', async (estado, carregando, rotulo) => {
-    await render(controle.criarBotaoPlayer('http://a/'));
+    await render(controlador.criarBotaoPlayer('http://a/'));
     await act(() => player.relatar({ estado, carregando }));
     expect(screen.getByLabelText(rotulo)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(rotulo === 'Carregando' ? 0 : 1);
@@ -89,7 +89,7 @@ describe('the play/stop control', () => {
   });
 
   it('plays, shows the spinner, then stop, and plays again, following the player by itself', async () => {
-    await render(controle.criarBotaoPlayer('http://radio.example/live'));
+    await render(controlador.criarBotaoPlayer('http://radio.example/live'));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
@@ -105,14 +105,14 @@ describe('the play/stop control', () => {
   });
 
   it('plays the address of its latest drawing', async () => {
-    await render(controle.criarBotaoPlayer(''));
-    await screen.rerender(controle.criarBotaoPlayer('http://radio.example/live'));
+    await render(controlador.criarBotaoPlayer(''));
+    await screen.rerender(controlador.criarBotaoPlayer('http://radio.example/live'));
     await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
   });
 
   it('after a failed open shows play again and logs the failure once', async () => {
-    await render(controle.criarBotaoPlayer('http://radio.example/404'));
+    await render(controlador.criarBotaoPlayer('http://radio.example/404'));
     await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     await act(async () => player.falharAbertura(new Error('stream http://radio.example/404 did not open: 404')));
     expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
@@ -122,7 +122,7 @@ describe('the play/stop control', () => {
 
   it('when drawn anew shows the latest report, not the first values', async () => {
     await act(() => player.relatar({ estado: 'playing' }));
-    await render(controle.criarBotaoPlayer('x'));
+    await render(controlador.criarBotaoPlayer('x'));
     expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
   });
 });

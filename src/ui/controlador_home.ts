@@ -27,7 +27,7 @@ export interface InicioDaPagina {
  * over the running one. It is plain code, apart from React, so that it can start while the app's
  * UI still loads, and outlive any one home screen.
  */
-export class ControleHome {
+export class ControladorHome {
   readonly player = new PlayerZavik();
   dadosRadio = new RadioDados();
   progAtual = new Programacao();
@@ -117,11 +117,11 @@ export class ControleHome {
   }
 }
 
-let _daVez: ControleHome | undefined;
+let _daVez: ControladorHome | undefined;
 
 /** The run's controller: the running one, else a new one (at first, or once the app's take-down has ended the run). */
-function controleDaVez(pagina?: InicioDaPagina): ControleHome {
-  if (_daVez === undefined || _daVez.encerrado) _daVez = new ControleHome(pagina);
+function controladorDaVez(pagina?: InicioDaPagina): ControladorHome {
+  if (_daVez === undefined || _daVez.encerrado) _daVez = new ControladorHome(pagina);
   return _daVez;
 }
 
@@ -130,10 +130,10 @@ function controleDaVez(pagina?: InicioDaPagina): ControleHome {
  * the web page's start began, if anything.
  */
 export function iniciarHome(pagina?: InicioDaPagina): void {
-  controleDaVez(pagina).iniciar();
+  controladorDaVez(pagina).iniciar();
 }
 
 /** The controller for a home screen being made: the run's, which it takes over if it is running. */
-export function controleParaHome(): ControleHome {
-  return controleDaVez();
+export function controladorParaHome(): ControladorHome {
+  return controladorDaVez();
 }

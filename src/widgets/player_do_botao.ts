@@ -1,7 +1,7 @@
 import type { SituacaoAudio } from '../plataforma/audio_tipos';
 
 /** What the play/stop control needs of the stream player controller. */
-export interface ControleDoBotao {
+export interface PlayerDoBotao {
   play(endereco: string): Promise<void>;
   stop(): Promise<void>;
   readonly assinar: (ouvinte: () => void) => () => void;
