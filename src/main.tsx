@@ -9,8 +9,9 @@ import { RadioDados } from './classes/radio_dados';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
+import { inicioHome } from './partida/partida';
 import { CAMINHOS, caminhoDeTela, type Rotas } from './rotas';
-import { controladorParaHome } from './ui/controlador_home';
+import { controladorDaVez } from './ui/controlador_home';
 import { GuardaTelas } from './ui/guarda_telas';
 import { HomePage } from './ui/home_page';
 import { RedesSociaisPage } from './ui/redessociais_page';
@@ -64,7 +65,7 @@ function Telas({ enderecos }: { enderecos?: LinkingOptions<Rotas> }) {
  * nothing more is drawn. Either way the stream plays on.
  */
 export function App() {
-  const [controlador] = useState(controladorParaHome);
+  const [controlador] = useState(() => controladorDaVez(inicioHome));
   useEffect(() => controlador.segurar(), [controlador]);
   return (
     <GuardaTelas

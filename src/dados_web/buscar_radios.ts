@@ -47,6 +47,9 @@ export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): vo
   }
 }
 
+/** A station answer as read: its element 0, or undefined for an empty answer. */
+export type EstacaoLida = ObjetoJson | undefined;
+
 /** Reads the station record from the panel. */
 export class BuscarRadios {
   /**
@@ -55,11 +58,22 @@ export class BuscarRadios {
    * names the request; the caller logs it.
    */
   get(resposta: Promise<Resposta> = pedirEstacao()): Promise<RadioDados> {
-    const endereco = textoEnderecoPainel(CAMINHO_RADIO);
-    return comNomeDoPedido('station request', endereco, async () => {
-      const elementos = arrayDaResposta(await resposta);
+    return this.preencher(this.ler(resposta));
+  }
+
+  /** Decodes and parses a station answer, once; a failure rejects with a `FalhaPedido` that names the request. */
+  ler(resposta: Promise<Resposta>): Promise<EstacaoLida> {
+    return comNomeDoPedido('station request', textoEnderecoPainel(CAMINHO_RADIO), async () =>
+      elementoZero(arrayDaResposta(await resposta)),
+    );
+  }
+
+  /** Fills the one record in place from an answer as read; completes with it, or rejects as `get` does. */
+  async preencher(lida: Promise<EstacaoLida>): Promise<RadioDados> {
+    // A failed read is named already.
+    const elemento = await lida;
+    return comNomeDoPedido('station request', textoEnderecoPainel(CAMINHO_RADIO), async () => {
       const dados = new RadioDados();
-      const elemento = elementoZero(elementos);
       try {
         if (elemento !== undefined) preencherRadioDados(dados, elemento);
       } finally {

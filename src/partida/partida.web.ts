@@ -13,6 +13,7 @@ import { criarPlayerAudio } from '../plataforma/audio.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import { rodarBundle } from './bundle.web';
+import type { InicioHome } from '../ui/controlador_home';
 import type { CargaApp, Partir } from './partida_tipos';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
 import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './passagem';
@@ -24,10 +25,11 @@ import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } 
 export function partirPagina(bundle?: string): Partida {
   // 1. At once: the station request, unless the page's first script (pedido.web.ts) has sent it
   //    already, then the page's one audio player.
-  const estacao = pedidoEstacaoDaPagina() ?? pedirEstacao();
+  const estacao = new BuscarRadios().ler(pedidoEstacaoDaPagina() ?? pedirEstacao());
   const player = criarPlayerAudio();
-  // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which reads it too.
-  const stream = new BuscarRadios().get(estacao).then(
+  // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which
+  //    fills its own record from the answer read here.
+  const stream = new BuscarRadios().preencher(estacao).then(
     (dados) => dados.streaming || undefined,
     () => undefined,
   );
@@ -85,14 +87,40 @@ async function partirApp(app: CargaApp): Promise<void> {
   //    while the page's frame is on view, for its turn, which the page's bundle has waited for already.
   const stream = await ate(partida.stream, LIMITES.partida.appEsperaEstacaoMs);
   if (partida.quadro && stream !== undefined) await partida.vezDoApp;
-  // 7. The home screen's start sequence: it reads the page's answer and takes its player.
-  app.iniciarHome(partida);
+  // 7. The home screen's start sequence: it fills its record from the page's answer and takes its player.
+  app.iniciarHome(inicioDaPartida(partida));
   // 8. While the frame is on view, the app's first drawing waits for its pictures, so that the
   //    frame can give way to a screen that looks the same.
   if (partida.quadro) await ate(app.carregarImagens(), LIMITES.partida.appEsperaImagensMs);
-  // 9. React draws the home screen, which says so from its layout (aviso_home.web.ts): the frame goes.
+  // 9. React draws the home screen, which says so from its layout through its start: the frame goes.
   app.main();
 }
+
+/**
+ * The first home controller's start: the page's player, its answer, and the stream it has opened.
+ * Given once: a controller made later, once the run has ended, begins from `inicioHome`.
+ */
+function inicioDaPartida(partida: Partida): InicioHome {
+  // Known once the answer is read, before the record is filled from it.
+  let abertoPelaPagina: string | undefined;
+  return {
+    player: partida.player,
+    estacao: async () => {
+      const dados = await new BuscarRadios().preencher(partida.estacao);
+      abertoPelaPagina = await partida.stream;
+      return dados;
+    },
+    abrirStream: (dados) => dados.streaming !== abertoPelaPagina,
+    avisarHomeDesenhada: partida.avisarHomeDesenhada,
+  };
+}
+
+/** A home controller's start past the first: as on a phone, and its drawing still takes the page's frame down. */
+export const inicioHome = (): InicioHome => ({
+  estacao: () => new BuscarRadios().get(),
+  abrirStream: () => true,
+  avisarHomeDesenhada: () => partidaDaPagina()?.avisarHomeDesenhada(),
+});
 
 /** Runs `acao` once the page's markup has been read: at once if it has, else when it is. */
 function quandoLida(acao: () => void): void {

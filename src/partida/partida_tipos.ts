@@ -1,9 +1,9 @@
-import type { InicioDaPagina } from '../ui/controlador_home';
+import type { InicioHome } from '../ui/controlador_home';
 
 /** The parts of the app that its start loads, each only when the start comes to it (index.ts). */
 export interface CargaApp {
-  /** Starts the first home screen's requests and timer, carrying on what the web page began. */
-  iniciarHome(pagina?: InicioDaPagina): void;
+  /** Starts the first home screen's requests and timer from `inicio`. */
+  iniciarHome(inicio: InicioHome): void;
   /** Loads the home screen's pictures, so that its first drawing shows them; settles once they are in. */
   carregarImagens(): Promise<void>;
   /** Hands the app to React Native, which draws the home screen. */

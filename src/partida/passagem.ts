@@ -1,3 +1,4 @@
+import type { EstacaoLida } from '../dados_web/buscar_radios';
 import type { Resposta } from '../dados_web/requisicao';
 import type { PlayerAudio } from '../plataforma/audio_tipos';
 import { configuracao } from '../plataforma/configuracao';
@@ -22,8 +23,8 @@ export interface Partida extends MarcaPartida {
   readonly quadro: boolean;
   /** The page's one audio player. */
   readonly player: PlayerAudio;
-  /** The panel's answer to the station request, for the first home screen to read instead of asking again. */
-  readonly estacao: Promise<Resposta>;
+  /** The panel's answer to the station request, read once, for the first home screen to fill its record from instead of asking again. */
+  readonly estacao: Promise<EstacaoLida>;
   /** The address of the stream's first open, once the station answer has been read; undefined without one. */
   readonly stream: Promise<string | undefined>;
   /** Settles once the first open has ended, playing or not, or when there was none. */

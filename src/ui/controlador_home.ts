@@ -2,8 +2,6 @@ import { Notificador } from '../classes/notificador';
 import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
-import { BuscarRadios } from '../dados_web/buscar_radios';
-import type { Resposta } from '../dados_web/requisicao';
 import { Funcoes } from '../funcoes';
 import type { PlayerAudio } from '../plataforma/audio_tipos';
 import { registrarFalha } from '../plataforma/registro';
@@ -11,14 +9,19 @@ import { PlayerZavik } from '../widgets/player_zavik';
 
 const PERIODO_PROGRAMACAO_MS = 60_000;
 
-/** What the web page's start began, for the first home screen to carry on instead of asking again. */
-export interface InicioDaPagina {
-  /** The page's one audio player. */
-  readonly player: PlayerAudio;
-  /** The panel's answer to the station request the page sent. */
-  readonly estacao: Promise<Resposta>;
-  /** The address the page opened the stream at, once it has read the answer; undefined without one. */
-  readonly stream: Promise<string | undefined>;
+/**
+ * What the home screen's start sequence begins from, given by the app's start (src/partida): where
+ * the station record comes from, and whether its stream is open already.
+ */
+export interface InicioHome {
+  /** An audio player already made, for the controller to take over. */
+  readonly player?: PlayerAudio;
+  /** Fills the station record; rejects with the failure to log. */
+  estacao(): Promise<RadioDados>;
+  /** Whether to open the record's stream: not where it is open already. */
+  abrirStream(dados: RadioDados): boolean;
+  /** The home screen has drawn, with its pictures. */
+  avisarHomeDesenhada(): void;
 }
 
 /**
@@ -38,8 +41,8 @@ export class ControladorHome {
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly _pagina?: InicioDaPagina) {
-    if (_pagina) this.player.assumir(_pagina.player);
+  constructor(private readonly _inicio: InicioHome) {
+    if (_inicio.player) this.player.assumir(_inicio.player);
   }
 
   /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
@@ -82,6 +85,9 @@ export class ControladorHome {
     };
   };
 
+  /** The home screen has drawn: its start, told. */
+  readonly avisarHomeDesenhada = (): void => this._inicio.avisarHomeDesenhada();
+
   private _parar(): void {
     if (this._encerrado) return;
     this._encerrado = true;
@@ -89,19 +95,16 @@ export class ControladorHome {
     this.player.stop().catch(registrarFalha);
   }
 
-  /** Fetches the station record, or reads the page's answer, then plays its stream. */
+  /** Fills the station record from its start, then plays its stream unless the start has opened it. */
   private async _iniciarPlayer(): Promise<void> {
     try {
-      this.dadosRadio = await new BuscarRadios().get(this._pagina?.estacao);
+      this.dadosRadio = await this._inicio.estacao();
     } catch (erro) {
       registrarFalha(erro);
       return;
     }
     // A screen already taken down starts nothing.
-    if (this._encerrado) return;
-    // The page may have opened this stream already, on the player taken over.
-    if (this._pagina && (await this._pagina.stream) === this.dadosRadio.streaming) return;
-    if (this._encerrado) return;
+    if (this._encerrado || !this._inicio.abrirStream(this.dadosRadio)) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);
   }
 
@@ -119,21 +122,22 @@ export class ControladorHome {
 
 let _daVez: ControladorHome | undefined;
 
-/** The run's controller: the running one, else a new one (at first, or once the app's take-down has ended the run). */
-function controladorDaVez(pagina?: InicioDaPagina): ControladorHome {
-  if (_daVez === undefined || _daVez.encerrado) _daVez = new ControladorHome(pagina);
+/**
+ * The run's controller: the running one, else a new one that begins from `inicio()` (at first, or
+ * once the app's take-down has ended the run).
+ */
+export function controladorDaVez(inicio: () => InicioHome): ControladorHome {
+  if (_daVez === undefined || _daVez.encerrado) _daVez = new ControladorHome(inicio());
   return _daVez;
 }
 
-/**
- * Starts the home screen's sequence now, before React has drawn anything, carrying on what
- * the web page's start began, if anything.
- */
-export function iniciarHome(pagina?: InicioDaPagina): void {
-  controladorDaVez(pagina).iniciar();
+/** Starts the home screen's sequence now, before React has drawn anything, from what the app's start gives. */
+export function iniciarHome(inicio: InicioHome): void {
+  controladorDaVez(() => inicio).iniciar();
 }
 
-/** The controller for a home screen being made: the run's, which it takes over if it is running. */
+/** The controller for a home screen being made: the run's, which the app holds while its screens are up (main.tsx). */
 export function controladorParaHome(): ControladorHome {
-  return controladorDaVez();
+  if (_daVez === undefined) throw new Error('a home screen is drawn only inside the app, which holds the run');
+  return _daVez;
 }

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactE
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CORES, Estilos } from '../estilos';
-import { avisarHomeDesenhada } from '../partida/aviso_home';
 import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from '../widgets/botao';
@@ -95,12 +94,12 @@ class _HomePageState {
 export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) {
   const [estado] = useState(() => new _HomePageState(controladorParaHome()));
   const { controlador } = estado;
-  // The run's controller: already running when the app's start or an earlier home screen began it.
-  // The app holds the run, and ends it (main.tsx).
+  // The run's controller, which the app holds and ends (main.tsx); its sequence runs already when
+  // the app's start or an earlier home screen began it.
   useEffect(() => controlador.iniciar(), [controlador]);
-  // Laid out, the screen has drawn, with its pictures (loaded first where that matters): the web
-  // page's own first frame can go, before the browser paints again.
-  useLayoutEffect(avisarHomeDesenhada, []);
+  // Laid out, the screen has drawn, with its pictures (loaded first where that matters): its start
+  // hears it before the browser paints again, so that whatever stood in for the screen can go.
+  useLayoutEffect(() => controlador.avisarHomeDesenhada(), [controlador]);
   useSyncExternalStore(controlador.assinar, controlador.versao);
   useSyncExternalStore(controlador.dadosRadio.assinar, controlador.dadosRadio.versao);
   return estado.criar(navigation);

@@ -58,13 +58,13 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
   /* eslint-disable @typescript-eslint/no-require-imports */
   const modulos = (build: string) => {
     let partidaWeb!: typeof import('../partida.web');
-    let controle!: typeof import('../../ui/controlador_home');
+    let controlador!: typeof import('../../ui/controlador_home');
     const configurar = () =>
       Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url, build });
     jest.isolateModules(() => {
       configurar();
       partidaWeb = require('../partida.web');
-      controle = require('../../ui/controlador_home');
+      controlador = require('../../ui/controlador_home');
     });
     // A script of its own, with modules of its own.
     const primeiroScript = () =>
@@ -72,15 +72,15 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
         configurar();
         require('../pedido.web');
       });
-    return { partidaWeb, controle, primeiroScript };
+    return { partidaWeb, controlador, primeiroScript };
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const { partidaWeb, controle } = modulos(configuracaoDeTeste.build);
+  const { partidaWeb, controlador } = modulos(configuracaoDeTeste.build);
   const doScript = buildDoScript === configuracaoDeTeste.build ? modulos(configuracaoDeTeste.build) : modulos(buildDoScript);
   const app: CargaApp = {
     iniciarHome: (inicio) => {
       passos.push('start sequence');
-      controle.iniciarHome(inicio);
+      controlador.iniciarHome(inicio);
     },
     carregarImagens: () => {
       passos.push('pictures');
@@ -109,7 +109,7 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
     rodar();
   }
   // The player the home screen's controller plays on, once the app has started it.
-  const playerDoApp = () => controle.controladorParaHome().player.instantaneo();
+  const playerDoApp = () => controlador.controladorParaHome().player.instantaneo();
   return { passos, imagens, player: () => registro()!.player, playerDoApp, doPagina };
 }
 

@@ -8,6 +8,7 @@ import { compartilharTexto } from '../../plataforma/compartilhar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { App } from '../../main';
+import { inicioHome } from '../../partida/partida';
 import { BarraTopo } from '../../widgets/barra_topo';
 import { Botao } from '../../widgets/botao';
 import { iniciarHome } from '../controlador_home';
@@ -90,7 +91,7 @@ describe('the home screen', () => {
   });
 
   it('started before React, hands its running sequence to the home screen without asking again', async () => {
-    iniciarHome();
+    iniciarHome(inicioHome());
     await ate(() => pedidos().length === 3 && player().aberturas.length === 1);
     await act(() => player().tocar());
     expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
