@@ -1,6 +1,6 @@
 /**
  * The home screen's first frame, drawn by the page's own markup before the app's bundle has
- * arrived (scripts/first-frame.ts writes it). The page's start brings it to life: its play/stop
+ * arrived (quadro_html.ts writes it, the export injects it). The page's start brings it to life: its play/stop
  * control drives the page's player, and it goes once the app's home screen has drawn underneath.
  */
 import type { PlayerAudio } from '../plataforma/audio_tipos';
@@ -9,6 +9,18 @@ import { faceDoBotao, ROTULO_DA_FACE, type FaceBotaoPlayer } from '../widgets/fa
 
 /** The frame's element in the page, and, with `-estilo`, its style sheet. */
 export const ID_QUADRO = 'quadro-inicial';
+
+/** The frame's data-* attributes: its markup (quadro_html.ts) writes them, its life here reads them. */
+export const DADOS_QUADRO = {
+  /** The play/stop control. */
+  controle: 'data-controle',
+  /** Each face of the control, by the name of its face. */
+  face: 'data-face',
+  /** The background, by its picture's address. */
+  fundo: 'data-fundo',
+  /** On the frame: the addresses of the app's home pictures, by spaces. */
+  imagens: 'data-imagens',
+} as const;
 
 /** What the frame follows. */
 export interface VidaDoQuadro {
@@ -23,7 +35,7 @@ export interface VidaDoQuadro {
 
 /** Sets the frame going; undefined for a frame without its control. `remover` takes it down. */
 export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover(): void } | undefined {
-  const controle = quadro.querySelector<HTMLElement>('[data-controle]');
+  const controle = quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.controle}]`);
   if (!controle) return undefined;
   const largar = seguirPlayer(controle, vida);
   // The background picture is the frame's largest download, and the app's pictures are for later:
@@ -46,7 +58,9 @@ function seguirPlayer(controle: HTMLElement, { player, stream }: VidaDoQuadro): 
   let face: FaceBotaoPlayer = 'tocar';
   const largar = player.observar((situacao) => {
     face = faceDoBotao(situacao);
-    for (const figura of controle.querySelectorAll<HTMLElement>('[data-face]')) figura.hidden = figura.dataset.face !== face;
+    for (const figura of controle.querySelectorAll<HTMLElement>(`[${DADOS_QUADRO.face}]`)) {
+      figura.hidden = figura.getAttribute(DADOS_QUADRO.face) !== face;
+    }
     controle.setAttribute('role', face === 'espera' ? 'progressbar' : 'button');
     controle.setAttribute('aria-label', ROTULO_DA_FACE[face]);
     // As the app's spinner, it takes no taps, and no focus.
@@ -80,12 +94,12 @@ function seguirPlayer(controle: HTMLElement, { player, stream }: VidaDoQuadro): 
  * drawing, finds them at once instead of waiting for the network.
  */
 function pedirImagensDoApp(quadro: HTMLElement): void {
-  for (const endereco of quadro.dataset.imagens?.split(' ') ?? []) {
+  for (const endereco of quadro.getAttribute(DADOS_QUADRO.imagens)?.split(' ') ?? []) {
     if (endereco !== '') new Image().src = endereco;
   }
 }
 
 function mostrarFundo(quadro: HTMLElement): void {
-  const fundo = quadro.querySelector<HTMLElement>('[data-fundo]');
-  if (fundo !== null) fundo.style.backgroundImage = `url("${fundo.dataset.fundo}")`;
+  const fundo = quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.fundo}]`);
+  if (fundo !== null) fundo.style.backgroundImage = `url("${fundo.getAttribute(DADOS_QUADRO.fundo)}")`;
 }

@@ -1,41 +1,44 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { corArgb } from '../cores';
+import { ROTULO_DA_FACE } from '../widgets/face_botao';
+import { HOME, IMAGENS_HOME, MEDIDAS } from '../widgets/medidas_home';
+import { DADOS_QUADRO, ID_QUADRO } from './quadro.web';
 
-import { corArgb } from '../src/cores';
-import { ID_QUADRO } from '../src/partida/quadro.web';
-import { ROTULO_DA_FACE } from '../src/widgets/face_botao';
-import { HOME, IMAGENS_HOME, MEDIDAS } from '../src/widgets/medidas_home';
+/** The export's pictures of the web, as the frame uses them (the export script finds them). */
+export interface FigurasDoQuadro {
+  /** A picture's bytes, as a data address: a small one costs the frame no request. */
+  emLinha(caminho: string): string;
+  /** The address the app asks for a picture at. */
+  endereco(caminho: string): string;
+}
 
 /**
  * The home screen's first frame, as the page's own markup: drawn as soon as the page arrives, long
  * before the app's bundle. Its colours, pictures and sizes are the home screen's own
  * (src/widgets/medidas_home.ts); the boxes are those that src/ui/home_page.tsx and its widgets lay
- * out, and the browser tests compare the two drawings.
+ * out, and the browser tests compare the two drawings. Hand-written rather than the home screen
+ * rendered at export time: that needs the screen's whole module graph under Node (its pictures are
+ * the bundler's requires, its widgets reach Expo's modules), a second build of the UI for a frame
+ * of a dozen boxes.
  *
- * The web bundle names one exported WebP per picture, at the web's density
- * (src/widgets/fontes_imagens.web.ts), so the frame uses those files: the small ones inline, so that
- * the frame costs no request, the background by its address, so that it is downloaded once. Once its first
- * open has ended, the page's start sets the background going, and asks for the app's own pictures
- * (src/partida/quadro.web.ts).
+ * The small pictures are inline, the background goes by its address, so that it is downloaded
+ * once. Once its first open has ended, the page's start sets the background going, and asks for
+ * the app's own pictures (quadro.web.ts).
  */
-export function firstFrameHtml(webDir: string): { style: string; markup: string } {
-  const arquivos = readdirSync(join(webDir, PASTA));
-  const exportada = (caminho: string) => exportedPicture(arquivos, caminho);
-  const inline = (caminho: string) =>
-    `data:image/webp;base64,${readFileSync(join(webDir, exportada(caminho))).toString('base64')}`;
-  const figura = (caminho: string, extra = '') => `<img alt="" src="${inline(caminho)}"${extra}>`;
+export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: string; markup: string } {
+  const figura = (caminho: string, extra = '') => `<img alt="" src="${emLinha(caminho)}"${extra}>`;
+  const { controle, face, fundo, imagens } = DADOS_QUADRO;
   // The pictures the app's home screen will ask for, by the addresses it will use: the page asks
   // for them once the first sound has started, so the app finds them loaded.
-  const imagensDoApp = IMAGENS_HOME.map((caminho) => `/${exportada(caminho)}`).join(' ');
+  const imagensDoApp = IMAGENS_HOME.map(endereco).join(' ');
   const markup =
-    `<div id="${ID_QUADRO}" data-imagens="${imagensDoApp}">` +
-    `<div class="qi-fundo qi-contido" data-fundo="/${exportada(HOME.fundo)}"></div>` +
+    `<div id="${ID_QUADRO}" ${imagens}="${imagensDoApp}">` +
+    `<div class="qi-fundo qi-contido" ${fundo}="${endereco(HOME.fundo)}"></div>` +
     '<div class="qi-principal"><div class="qi-livre"></div><div class="qi-barra">' +
     figura(HOME.barraPlayer, ' class="qi-fundo"') +
-    `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" data-controle>` +
-    figura(HOME.tocar, ' data-face="tocar"') +
-    figura(HOME.parar, ' data-face="parar" hidden') +
-    '<div class="qi-giro" data-face="espera" hidden></div>' +
+    `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" ${controle}>` +
+    figura(HOME.tocar, ` ${face}="tocar"`) +
+    figura(HOME.parar, ` ${face}="parar" hidden`) +
+    `<div class="qi-giro" ${face}="espera" hidden></div>` +
     '</div><div class="qi-noar"></div>' +
     `<div class="qi-compartilhar">${figura(HOME.compartilhar)}</div>` +
     '</div></div>' +
@@ -44,17 +47,6 @@ export function firstFrameHtml(webDir: string): { style: string; markup: string 
       .join('')}</div>` +
     '</div>';
   return { style: `<style id="${ID_QUADRO}-estilo">${CSS}</style>`, markup };
-}
-
-const PASTA = 'assets/images/web';
-
-/** Where the export put a picture of the web, relative to the export's folder, from its pictures' names. */
-function exportedPicture(arquivos: readonly string[], caminho: string): string {
-  const nome = basename(caminho, '.png');
-  const padrao = new RegExp(`^${nome}\\.[0-9a-f]+\\.webp$`);
-  const achados = arquivos.filter((arquivo) => padrao.test(arquivo));
-  if (achados.length !== 1) throw new Error(`expected one exported ${nome}.webp in ${PASTA}, found ${achados.length}`);
-  return `${PASTA}/${achados[0]}`;
 }
 
 const px = (n: number) => `${n}px`;
