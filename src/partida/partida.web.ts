@@ -12,6 +12,7 @@ import { LIMITES } from '../limites';
 import { criarPlayerAudio } from '../plataforma/audio.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
+import { comPrazo } from '../prazo';
 import { rodarBundle } from './bundle.web';
 import type { InicioHome } from '../ui/controlador_home';
 import type { CargaApp, Partir } from './partida_tipos';
@@ -130,9 +131,6 @@ function quandoLida(acao: () => void): void {
 
 /** What the promise gives, or undefined if it takes longer than the bound (or fails). */
 function ate<T>(promessa: Promise<T>, limiteMs: number): Promise<T | undefined> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const prazo = new Promise<undefined>((pronto) => {
-    relogio = setTimeout(() => pronto(undefined), limiteMs);
-  });
-  return Promise.race([promessa.catch(() => undefined), prazo]).finally(() => clearTimeout(relogio));
+  // Nothing to let go at the bound: the start goes on without what it waited for.
+  return comPrazo(promessa, limiteMs, () => new Error('the bound has passed')).catch(() => undefined);
 }
