@@ -5,7 +5,8 @@
 import { partir } from './src/partida/partida';
 
 partir({
-  iniciarHome: (inicio) => (require('./src/ui/controlador_home') as typeof import('./src/ui/controlador_home')).iniciarHome(inicio),
+  iniciarHome: (inicio) =>
+    (require('./src/ui/controlador_home') as typeof import('./src/ui/controlador_home')).iniciarHome(inicio),
   carregarImagens: () => (require('./src/widgets/imagens') as typeof import('./src/widgets/imagens')).carregarImagensHome(),
   main: () => (require('./src/main') as typeof import('./src/main')).main(),
 });

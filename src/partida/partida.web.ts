@@ -1,6 +1,6 @@
 /**
- * The web's start, top to bottom. The exported page carries a start script (script_partida.web.ts, after
- * the first frame's markup in index.html) that runs `partirPagina` as the page arrives. The page
+ * The web's start, top to bottom. The exported page carries a start script (script_partida.web.ts,
+ * after the first frame's markup in index.html) that runs `partirPagina` as the page arrives. The page
  * preloads the app's bundle, but runs it only when the start says so; the bundle then runs
  * `partir`. Where the page has no start script (the dev server, a plain `expo export`), or its
  * script could not run, the app runs the page's part itself. Each wait has its bound, named in
@@ -13,11 +13,11 @@ import { criarPlayerAudio } from '../plataforma/audio.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import { comPrazo } from '../prazo';
-import { rodarBundle } from './bundle.web';
 import type { InicioHome } from '../ui/controlador_home';
+import { rodarBundle } from './bundle.web';
 import type { CargaApp, Partir } from './partida_tipos';
-import { animarQuadro, ID_QUADRO } from './quadro.web';
 import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './passagem';
+import { animarQuadro, ID_QUADRO } from './quadro.web';
 
 /**
  * The page's part: the station request, the player, the first open, the page's own first frame if it
@@ -102,7 +102,7 @@ async function partirApp(app: CargaApp): Promise<void> {
  * Given once: a controller made later, once the run has ended, begins from `inicioHome`.
  */
 function inicioDaPartida(partida: Partida): InicioHome {
-  // Known once the answer is read, before the record is filled from it.
+  // The address the page opened, known before the controller gets the record.
   let abertoPelaPagina: string | undefined;
   return {
     player: partida.player,

@@ -1,6 +1,6 @@
 import { CORES_ARGB } from '../cores';
 
-// Plain data: the web page's first frame (scripts/first-frame.ts) draws the home screen from these
+// Plain data: the web page's first frame (src/partida/quadro_html.ts) draws the home screen from these
 // too, before the app has loaded.
 
 /** The sizes of the home screen's widgets. */
