@@ -6,10 +6,10 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RadioDados } from './classes/radio_dados';
+import { inicioHome } from './partida/partida';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
-import { inicioHome } from './partida/partida';
 import { CAMINHOS, caminhoDeTela, type Rotas } from './rotas';
 import { controladorDaVez } from './ui/controlador_home';
 import { GuardaTelas } from './ui/guarda_telas';

@@ -1,7 +1,8 @@
 /**
  * The home screen's first frame, drawn by the page's own markup before the app's bundle has
- * arrived (quadro_html.ts writes it, the export injects it). The page's start brings it to life: its play/stop
- * control drives the page's player, and it goes once the app's home screen has drawn underneath.
+ * arrived (quadro_html.ts writes it, the export injects it). The page's start brings it to life:
+ * its play/stop control drives the page's player, and it goes once the app's home screen has
+ * drawn underneath.
  */
 import type { PlayerAudio } from '../plataforma/audio_tipos';
 import { registrarFalha } from '../plataforma/registro';
