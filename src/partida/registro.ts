@@ -1,5 +1,5 @@
 import type { Resposta } from '../dados_web/requisicao';
-import type { PlayerAudio } from '../plataforma/audio_tipos';
+import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { configuracao } from '../plataforma/configuracao';
 
 /**

@@ -5,7 +5,7 @@ import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import type { Resposta } from '../dados_web/requisicao';
 import { Funcoes } from '../funcoes';
-import type { PlayerAudio } from '../plataforma/audio_tipos';
+import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { PlayerZavik } from '../widgets/player_zavik';
 

@@ -1,7 +1,7 @@
 import type Biblioteca from 'hls.js';
 
-import { LIMITES } from '../limites';
-import { comPrazo } from '../prazo';
+import { LIMITES } from '../../limites';
+import { comPrazo } from '../../prazo';
 
 export type ConstrutorHls = typeof Biblioteca;
 

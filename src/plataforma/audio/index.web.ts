@@ -1,9 +1,9 @@
-import { LIMITES } from '../limites';
-import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
+import { LIMITES } from '../../limites';
+import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
 import { abrirPorHls } from './fonte_hls.web';
 import { alimentarPorMse, construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
-import { enderecoNoRegistro, registrarFalha } from './registro';
+import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { rotaDoEndereco, type Capacidades } from './rota_stream';
 import { SituacaoObservavel } from './situacao_observavel';
 import { sondarStream, type Sondado } from './sonda_stream.web';
