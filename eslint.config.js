@@ -1,70 +1,140 @@
+/* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+// The layers of src/, highest first: each imports only from the layers below it, types included.
+const ENTRADA = ['index.*', 'src/main.*', 'src/partida/**'];
+const UI = ['src/ui/**'];
+const WIDGETS = ['src/widgets/**'];
+const BASE = ['src/dados_web/**', 'src/plataforma/**', 'src/classes/**', 'src/*.ts'];
+
+// The core runs before the UI has loaded (the start, and what it reaches before the first screen):
+// a static import of the UI here would undo the early start. It is these folders, the home
+// controller, and the widgets' controller, faces and sizes that the start uses. The page's start
+// script's whole graph is checked again when it is built (scripts/start-script.ts).
+const NUCLEO = [
+  'index.*',
+  'src/partida/**',
+  'src/dados_web/**',
+  'src/classes/**',
+  'src/*.ts',
+  'src/ui/controlador_home.*',
+  'src/widgets/{player_zavik,face_botao,medidas_home}.*',
+];
 
 // What React Native, Expo and the UI bring in when a module is evaluated.
-const UI = ['react-native', 'react-native-*', '@react-navigation/*', 'expo', 'expo/*', 'expo-*', '@expo/*', 'react', 'react-dom'];
+const BIBLIOTECAS_UI = [
+  'react-native',
+  'react-native-*',
+  '@react-navigation/*',
+  'expo',
+  'expo/*',
+  'expo-*',
+  '@expo/*',
+  'react',
+  'react-dom',
+];
+const EXPO = ['expo-*', 'expo/*'];
 
-/** An import rule, as a lint error with the reason. */
-const proibir = (grupos, razao) => ({
+const TESTES = ['**/__tests__/**', '**/__mocks__/**'];
+
+/** The file an import names, from the repo's root; a twin has the same folder and name. */
+function arquivoDoImport(de, fonte) {
+  const base = path.resolve(path.dirname(de), fonte);
+  const achado = ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.web.ts', '']
+    .map((fim) => base + fim)
+    .find((arquivo) => fs.existsSync(arquivo) && fs.statSync(arquivo).isFile());
+  return path.relative(__dirname, achado ?? base);
+}
+
+/** The core's static imports of the app's own modules stay in the core or in src/plataforma; lazy requires are its handover. */
+const soDoNucleo = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { fora: 'The core starts before the UI loads: "{{fonte}}" is not in the core or src/plataforma.' },
+  },
+  create(context) {
+    const dentro = [...NUCLEO, 'src/plataforma/**'];
+    const verificar = (no) => {
+      const fonte = no.source?.value;
+      if (typeof fonte !== 'string' || !fonte.startsWith('.')) return;
+      // Types are gone once compiled.
+      if (no.importKind === 'type' || no.exportKind === 'type') return;
+      if (no.specifiers?.length > 0 && no.specifiers.every((parte) => parte.importKind === 'type')) return;
+      const alvo = arquivoDoImport(context.filename, fonte);
+      if (!dentro.some((globo) => path.matchesGlob(alvo, globo)))
+        context.report({ node: no.source, messageId: 'fora', data: { fonte } });
+    };
+    return { ImportDeclaration: verificar, ExportNamedDeclaration: verificar, ExportAllDeclaration: verificar };
+  },
+};
+
+/** A ban on packages, as a lint error with the reason; types may still be imported. */
+const semPacotes = (pacotes, razao) => ({
   '@typescript-eslint/no-restricted-imports': [
     'error',
-    { patterns: grupos.map((group) => ({ group, message: razao, allowTypeImports: true })) },
+    { patterns: [{ group: pacotes, message: razao, allowTypeImports: true }] },
   ],
 });
-
-// Flat config replaces a rule's options file by file, so each file gets its rules from one block.
-// The core: the start and everything it loads before the UI, named by glob so that a new file of
-// theirs is covered. Lint checks each file's own imports; the page's start script's whole graph is
-// checked when it is built (scripts/start-script.ts).
-const NUCLEO = [
-  'index.ts',
-  'src/partida/**',
-  'src/classes/**',
-  'src/dados_web/**',
-  'src/ui/controle_home.ts',
-  'src/widgets/{face_botao,medidas_home}.ts',
-  'src/*.ts',
-];
-const CONTROLADOR = 'src/widgets/player_zavik.tsx';
-const EXPO = ['expo-*', 'expo/*'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*'] },
+  { plugins: { 'simple-import-sort': simpleImportSort }, rules: { 'simple-import-sort/imports': 'error' } },
   {
-    // The core runs before the UI has loaded (src/partida), so a static import of the UI here
-    // would undo the early start. Platform libraries are reached through src/plataforma only.
-    files: NUCLEO,
-    ignores: ['**/__tests__/**'],
-    rules: proibir(
-      [
-        UI,
-        [
-          '**/*_page',
-          '**/widgets/*',
-          '!**/widgets/player_zavik',
-          '!**/widgets/face_botao',
-          '!**/widgets/medidas_home',
-          '**/main',
-          '**/src/main',
-        ],
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // `typeof import('./x')` types the modules that are required lazily.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
-      'The core starts before the UI loads: it imports no React Native, Expo or screen module.',
-    ),
+    },
   },
   {
-    // The controller draws its control lazily, for the same reason.
-    files: [CONTROLADOR],
-    rules: proibir(
-      [['./botao_player', './botao', './circulo_espera', 'react-native', ...EXPO]],
-      'Required lazily in criarBotaoPlayer: the controller starts the stream before the UI loads.',
-    ),
+    files: ['src/**', 'index.ts'],
+    ignores: TESTES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            { target: UI, from: ENTRADA, message: 'The screens import nothing from the start or the app root.' },
+            {
+              target: WIDGETS,
+              from: [...ENTRADA, ...UI],
+              message: 'Widgets import nothing from the screens, the start or the app root.',
+            },
+            {
+              target: BASE,
+              from: [...ENTRADA, ...UI, ...WIDGETS],
+              message: 'The panel client, the platform, the data and the helpers import no screen, widget or start.',
+            },
+          ],
+        },
+      ],
+    },
   },
+  // Flat config replaces a rule's options file by file: the core's ban, which includes Expo's, comes last.
   {
     // One file touches each native library: Expo's modules only inside src/plataforma.
     files: ['src/**'],
-    ignores: ['src/plataforma/**', '**/__tests__/**', ...NUCLEO, CONTROLADOR],
-    rules: proibir([EXPO], 'Expo modules are used only through an adapter in src/plataforma.'),
+    ignores: ['src/plataforma/**', ...TESTES],
+    rules: semPacotes(EXPO, 'Expo modules are used only through an adapter in src/plataforma.'),
+  },
+  {
+    files: NUCLEO,
+    ignores: TESTES,
+    plugins: { nucleo: { rules: { 'so-do-nucleo': soDoNucleo } } },
+    rules: {
+      ...semPacotes(BIBLIOTECAS_UI, 'The core starts before the UI loads: React Native and Expo only through src/plataforma.'),
+      'nucleo/so-do-nucleo': 'error',
+    },
   },
 ]);

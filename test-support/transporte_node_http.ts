@@ -2,7 +2,7 @@ import { get } from 'node:http';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
-import type { RespostaHttp, TransporteHttp } from '../src/plataforma/http_tipos';
+import type { RespostaHttp, TransporteHttp } from '../src/plataforma/tipos';
 
 /**
  * A real HTTP client over node:http, for test environments without Node's fetch

@@ -1,6 +1,7 @@
 import { LIMITES } from '../limites';
 import { transporteHttp } from '../plataforma/http';
-import type { RespostaHttp } from '../plataforma/http_tipos';
+import { comPrazo } from '../prazo';
+import type { RespostaHttp } from '../plataforma/tipos';
 
 /** The parts of an answer that the readers use; the status is never looked at. */
 export interface Resposta {
@@ -55,29 +56,24 @@ export async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null,
 }
 
 /**
- * GETs the address and reads the body, following at most five redirects in a row. The whole of it,
- * redirects included, ends within the time bound and reads at most the size bound.
+ * GETs the address and reads the body, following redirects: a browser follows them itself, under
+ * its own limit; elsewhere they are followed here, up to `LIMITES.redirecionamentosPainel` in a
+ * row. The whole of it, redirects included, ends within the time bound and reads at most the size
+ * bound.
  */
 export async function obterResposta(endereco: URL): Promise<Resposta> {
-  const controle = new AbortController();
+  const pedido = new AbortController();
   const esgotado = new Error(`no complete answer within ${LIMITES.pedidoPainelMs / 1000} s`);
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  // The race ends the wait even where a transport does not honour the signal.
-  const prazo = new Promise<never>((_, falhar) => {
-    relogio = setTimeout(() => {
-      controle.abort(esgotado);
-      falhar(esgotado);
-    }, LIMITES.pedidoPainelMs);
-  });
   try {
-    return await Promise.race([seguir(endereco, controle.signal), prazo]);
+    // The bound ends the wait even where a transport does not honour the signal.
+    return await comPrazo(seguir(endereco, pedido.signal), LIMITES.pedidoPainelMs, () => {
+      pedido.abort(esgotado);
+      return esgotado;
+    });
   } catch (erro) {
-    const porTempo = controle.signal.aborted;
     // Whatever failed, the connection goes.
-    controle.abort(esgotado);
-    throw porTempo ? esgotado : erro;
-  } finally {
-    clearTimeout(relogio);
+    pedido.abort(esgotado);
+    throw erro;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { EstacaoLida } from '../dados_web/buscar_radios';
 import type { Resposta } from '../dados_web/requisicao';
-import type { PlayerAudio } from '../plataforma/audio_tipos';
+import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { configuracao } from '../plataforma/configuracao';
 
 /**

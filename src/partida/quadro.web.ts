@@ -4,7 +4,7 @@
  * its play/stop control drives the page's player, and it goes once the app's home screen has
  * drawn underneath.
  */
-import type { PlayerAudio } from '../plataforma/audio_tipos';
+import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { faceDoBotao, ROTULO_DA_FACE, type FaceBotaoPlayer } from '../widgets/face_botao';
 

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { AbrirNoTelefone } from './abridor_links_tipos';
+import type { AbrirNoTelefone } from './tipos';
 
 /** Hands a link to the phone: web links to the system's in-app browser view, others to their app. */
 export const abrirNoTelefone = (async (texto, linkWeb) => {

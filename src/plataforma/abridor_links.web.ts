@@ -1,4 +1,4 @@
-import type { AbrirNoTelefone } from './abridor_links_tipos';
+import type { AbrirNoTelefone } from './tipos';
 
 /** True when the browser reads the text as an address by itself, with no page to resolve it against. */
 function enderecoAbsoluto(texto: string): boolean {

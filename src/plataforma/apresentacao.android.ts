@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { ApresentarSistema } from './apresentacao_tipos';
+import type { ApresentarSistema } from './tipos';
 import { registrarFalha } from './registro';
 
 /** Shows the navigation bar and asks for upright portrait only; nothing waits for either. */

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { ApresentarSistema } from './apresentacao_tipos';
+import type { ApresentarSistema } from './tipos';
 import { registrarFalha } from './registro';
 
 /** Asks for upright portrait only; nothing waits for it. (The status bar is shown by the app's root.) */

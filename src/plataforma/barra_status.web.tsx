@@ -1,4 +1,4 @@
+import type { BarraDeStatus as Barra } from './tipos';
+
 // A browser page has no status bar of the app's own.
-export function BarraDeStatus() {
-  return null;
-}
+export const BarraDeStatus = (() => null) satisfies Barra;

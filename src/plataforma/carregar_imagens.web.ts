@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import type { CarregarImagens } from './carregar_imagens_tipos';
+import type { CarregarImagens } from './tipos';
 
 /**
  * React Native Web draws a picture at once only if its loader has it already, and a few frames

@@ -1,6 +1,6 @@
 import { Platform, Share } from 'react-native';
 
-import type { Compartilhar } from './compartilhar_tipos';
+import type { Compartilhar } from './tipos';
 
 export const PLATAFORMA_IOS = Platform.OS === 'ios';
 

@@ -1,4 +1,4 @@
-import type { Compartilhar } from './compartilhar_tipos';
+import type { Compartilhar } from './tipos';
 
 export const PLATAFORMA_IOS = false;
 

@@ -1,4 +1,4 @@
-import type { TransporteHttp } from './http_tipos';
+import type { TransporteHttp } from './tipos';
 
 // A browser hides redirects from the page (`manual` gives an opaque answer), so it follows them itself,
 // with its own limit. `no-store` keeps the 60-second programme refresh from reading a cached answer.

@@ -1,4 +1,4 @@
-import type { RespostaHttp, TransporteHttp } from './http_tipos';
+import type { RespostaHttp, TransporteHttp } from './tipos';
 
 type BuscarManual = (
   endereco: string,

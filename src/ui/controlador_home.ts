@@ -3,7 +3,7 @@ import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { Funcoes } from '../funcoes';
-import type { PlayerAudio } from '../plataforma/audio_tipos';
+import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { PlayerZavik } from '../widgets/player_zavik';
 

@@ -1,12 +1,15 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { CORES } from '../estilos';
-import { USA_DRIVER_NATIVO } from '../plataforma/animacao';
 import { ROTULO_DA_FACE } from './face_botao';
 import { MEDIDAS } from './medidas_home';
 
 const { caixa: CAIXA, anel: TAMANHO, traco: TRACO } = MEDIDAS.espera;
+
+// Phones turn the ring on the native driver, off the JavaScript thread; the web has none, and
+// asking for it there only logs a warning.
+const USA_DRIVER_NATIVO = Platform.OS !== 'web';
 
 /** A white ring with a gap that turns for as long as it is shown. */
 function Giro() {

@@ -1,4 +1,4 @@
-import type { SituacaoAudio } from '../plataforma/audio_tipos';
+import type { SituacaoAudio } from '../plataforma/audio/tipos';
 
 // Plain code, no React: the page's start script draws the same faces before the app has loaded.
 

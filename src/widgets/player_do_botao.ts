@@ -1,4 +1,4 @@
-import type { SituacaoAudio } from '../plataforma/audio_tipos';
+import type { SituacaoAudio } from '../plataforma/audio/tipos';
 
 /** What the play/stop control needs of the stream player controller. */
 export interface PlayerDoBotao {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { criarPlayerAudio } from '../plataforma/audio';
-import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio_tipos';
+import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio/tipos';
 import type { PlayerDoBotao } from './player_do_botao';
 
 /** The one owner of the platform audio player: opens the live stream and stops it. */

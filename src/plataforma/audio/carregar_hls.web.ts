@@ -1,6 +1,7 @@
 import type Biblioteca from 'hls.js';
 
-import { LIMITES } from '../limites';
+import { LIMITES } from '../../limites';
+import { comPrazo } from '../../prazo';
 
 export type ConstrutorHls = typeof Biblioteca;
 
@@ -12,13 +13,9 @@ export type ConstrutorHls = typeof Biblioteca;
 export function carregarHls(
   importar: () => Promise<{ default: ConstrutorHls }> = () => import('hls.js/dist/hls.light.mjs'),
 ): Promise<ConstrutorHls> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const prazo = new Promise<never>((_, falhar) => {
-    relogio = setTimeout(
-      () => falhar(new Error(`the HLS player did not load within ${LIMITES.carregarHlsMs / 1000} s`)),
-      LIMITES.carregarHlsMs,
-    );
-  });
-  const carga = importar().then((modulo) => modulo.default);
-  return Promise.race([carga, prazo]).finally(() => clearTimeout(relogio));
+  return comPrazo(
+    importar().then((modulo) => modulo.default),
+    LIMITES.carregarHlsMs,
+    () => new Error(`the HLS player did not load within ${LIMITES.carregarHlsMs / 1000} s`),
+  );
 }

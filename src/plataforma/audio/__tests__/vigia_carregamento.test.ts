@@ -1,4 +1,4 @@
-import { LIMITES } from '../../limites';
+import { LIMITES } from '../../../limites';
 import { MemoriaCarregamento } from '../memoria_carregamento';
 import { SituacaoObservavel } from '../situacao_observavel';
 import { vigiarCarregamento } from '../vigia_carregamento';

@@ -1,12 +1,11 @@
-import { LIMITES } from '../limites';
-import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
-import { abrirPorHls } from './fonte_hls.web';
-import { alimentarPorMse, construtorMse, tiposMse } from './fonte_mse.web';
+import { LIMITES } from '../../limites';
+import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
+import { Abertura, type DonoDaAbertura } from './abertura.web';
+import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
-import { enderecoNoRegistro, registrarFalha } from './registro';
+import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { rotaDoEndereco, type Capacidades } from './rota_stream';
 import { SituacaoObservavel } from './situacao_observavel';
-import { sondarStream, type Sondado } from './sonda_stream.web';
 import { vigiarCarregamento } from './vigia_carregamento';
 
 const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
@@ -26,12 +25,24 @@ class PlayerAudioWeb implements PlayerAudio {
   /** Hosts that refused the page its fetch of their stream, for the rest of the session. */
   private readonly origensSemCors = new OrigensSemCors();
   private item: ItemAoVivo | undefined;
-  private cancelarAbertura: (() => void) | undefined;
-  private falharAbertura: ((erro: Error) => void) | undefined;
+  /** The open under way, until it settles. */
+  private abertura: Abertura | undefined;
   /** Lets go of what the page feeds the element with, if it does (MSE, the HLS library). */
   private soltarAtual: (() => void) | undefined;
   /** Counts the opens, so that a late failure of an earlier one changes nothing. */
   private aberturas = 0;
+  private readonly dono: DonoDaAbertura = {
+    elemento: this.elemento,
+    origensSemCors: this.origensSemCors,
+    entregarFonte: (soltar) => {
+      this.soltarAtual = soltar;
+    },
+    soltarFonte: () => this.soltarFonte(),
+    fechar: () => this.fechar(),
+    encerrada: () => {
+      this.abertura = undefined;
+    },
+  };
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
@@ -59,7 +70,7 @@ class PlayerAudioWeb implements PlayerAudio {
       'pause',
       comItem(() => {
         // An open that changes the element's source is no pause.
-        if (this.cancelarAbertura !== undefined) return;
+        if (this.abertura !== undefined) return;
         // A paused live stream is never resumed from its buffer (play opens it anew): its download stops.
         this.soltarFonte();
         this.valores.mudar({ estado: 'paused', carregando: false });
@@ -73,7 +84,7 @@ class PlayerAudioWeb implements PlayerAudio {
       'error',
       comItem(() => {
         // During an open the open's own failure reports it.
-        if (this.cancelarAbertura !== undefined) return;
+        if (this.abertura !== undefined) return;
         registrarFalha(
           `stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`,
         );
@@ -92,8 +103,8 @@ class PlayerAudioWeb implements PlayerAudio {
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
   private esgotado(): void {
     const segundos = LIMITES.esperaAudioMs / 1000;
-    if (this.falharAbertura !== undefined) {
-      this.falharAbertura(
+    if (this.abertura !== undefined) {
+      this.abertura.falhar(
         new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
       );
     } else if (this.item !== undefined) {
@@ -126,7 +137,7 @@ class PlayerAudioWeb implements PlayerAudio {
   }
 
   abrir(item: ItemAoVivo): Promise<void> {
-    if (this.cancelarAbertura !== undefined) return Promise.resolve();
+    if (this.abertura !== undefined) return Promise.resolve();
     this.soltarFonte();
     this.item = item;
     const geracao = ++this.aberturas;
@@ -139,122 +150,10 @@ class PlayerAudioWeb implements PlayerAudio {
       return Promise.reject(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${rota.motivo}`));
     }
     this.valores.mudar({ carregando: true });
-    return new Promise<void>((concluir, falhar) => {
-      let ativa = true;
-      /** Each source the element is given; the play of one since replaced changes nothing. */
-      let tentativa = 0;
-      /** The page feeds MSE and has not yet gone back to the element. */
-      let podeVoltar = false;
-      /** The page's fetch of the stream failed, and the element plays the address instead. */
-      let fetchRecusado = false;
-      const encerrar = () => {
-        ativa = false;
-        this.cancelarAbertura = undefined;
-        this.falharAbertura = undefined;
-      };
-      this.cancelarAbertura = () => {
-        encerrar();
-        concluir();
-      };
-      this.falharAbertura = (erro) => {
-        encerrar();
-        this.fechar();
-        falhar(erro);
-      };
-      const falhou = (erro: unknown) => {
-        if (!ativa) return;
-        this.falharAbertura?.(
-          new Error(
-            `stream ${enderecoNoRegistro(endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
-          ),
-        );
-      };
-      // The page's own source failed before the first sound: the element plays the address
-      // instead, once, within the same open and its bound.
-      const falhouAntesDoSom = (erro: unknown) => {
-        if (!ativa) return;
-        if (!podeVoltar) return falhou(erro);
-        podeVoltar = false;
-        this.soltarFonte();
-        pelaElemento();
-      };
-      // After the first sound a failure of the page's own source ends the stream, as the element's would.
-      const fonteFalhou = (erro: Error) => {
-        if (ativa) return falhouAntesDoSom(erro);
-        if (geracao !== this.aberturas || this.item === undefined) return;
-        registrarFalha(`stream ${enderecoNoRegistro(endereco)} stopped: ${erro.message}`);
-        this.fechar();
-      };
-      const tocar = () => {
-        const esta = ++tentativa;
-        this.elemento.play().then(
-          () => {
-            if (!ativa || esta !== tentativa) return;
-            // A fetch that failed where the element then plays was the server's refusal to let the
-            // page read it (no CORS header), not an offline moment or a loop of redirects, which
-            // fail the element too: the next opens go straight to the element, for a while.
-            if (fetchRecusado) this.origensSemCors.lembrar(endereco);
-            encerrar();
-            concluir();
-          },
-          (erro) => {
-            if (esta !== tentativa) return;
-            // A refused autoplay is no failure of the source: the listener's tap plays it.
-            const daFonte = Boolean(this.elemento.error) || (erro instanceof DOMException && erro.name === 'NotSupportedError');
-            if (daFonte) falhouAntesDoSom(erro);
-            else falhou(erro);
-          },
-        );
-      };
-      const pelaElemento = () => {
-        this.elemento.src = endereco;
-        tocar();
-      };
-      const porHls = () => {
-        abrirPorHls(this.elemento, endereco, fonteFalhou).then((fonte) => {
-          if (!ativa) return fonte.soltar();
-          this.soltarAtual = () => fonte.soltar();
-          tocar();
-        }, falhou);
-      };
-      /** Every route but MSE's, decided by the answer's type or its first bytes. */
-      const seguir = (outra: Exclude<Sondado, { via: 'mse' }>) => {
-        this.soltarFonte();
-        if (outra.via === 'falhar') falhou(new Error(outra.motivo));
-        else if (outra.via === 'hls') porHls();
-        else pelaElemento();
-      };
-      const porMse = ({ leitor, primeiros }: Sondado & { via: 'mse' }, baixando: AbortController) => {
-        // The element starts on the answer's headers. Where the first bytes then tell another kind
-        // than its type named, the open takes their route instead, once.
-        const doMse = primeiros.then(({ rota: pelosBytes, bytes }) => {
-          if (pelosBytes.via === 'mse') return { tipo: pelosBytes.tipo, bytes };
-          if (ativa) {
-            podeVoltar = false;
-            seguir(pelosBytes);
-          }
-          return undefined;
-        });
-        const url = alimentarPorMse(this.elemento, leitor, doMse, baixando.signal, fonteFalhou);
-        this.soltarAtual = () => {
-          baixando.abort();
-          URL.revokeObjectURL(url);
-        };
-        podeVoltar = true;
-        this.elemento.src = url;
-        tocar();
-      };
-      if (rota.via === 'elemento') return pelaElemento();
-      if (rota.via === 'hls') return porHls();
-      const baixando = new AbortController();
-      this.soltarAtual = () => baixando.abort();
-      sondarStream(endereco, capacidades, baixando.signal).then((sondado) => {
-        if (!ativa) return;
-        if (sondado.via === 'mse') return porMse(sondado, baixando);
-        fetchRecusado = sondado.semCors === true;
-        seguir(sondado);
-      }, falhou);
-    });
+    const abertura = new Abertura(this.dono, endereco, () => geracao === this.aberturas && this.item !== undefined);
+    this.abertura = abertura;
+    abertura.comecar(rota, capacidades);
+    return abertura.resultado;
   }
 
   /** What this browser plays, and how; read at each open. */
@@ -267,7 +166,7 @@ class PlayerAudioWeb implements PlayerAudio {
   }
 
   parar(): Promise<void> {
-    this.cancelarAbertura?.();
+    this.abertura?.cancelar();
     this.fechar();
     return Promise.resolve();
   }

@@ -1,5 +1,5 @@
-import { Notificador } from '../classes/notificador';
-import type { SituacaoAudio } from './audio_tipos';
+import { Notificador } from '../../classes/notificador';
+import type { SituacaoAudio } from './tipos';
 
 /** Holds the player's values and tells observers of each change; shared by the platform twins. */
 export class SituacaoObservavel {

@@ -1,5 +1,5 @@
-import { instalarMse, leitorFalso, ManagedMediaSourceFalsa, MediaSourceFalsa } from '../../../test-support/mse_falso';
-import { LIMITES } from '../../limites';
+import { instalarMse, leitorFalso, ManagedMediaSourceFalsa, MediaSourceFalsa } from '../../../../test-support/mse_falso';
+import { LIMITES } from '../../../limites';
 import { alimentarPorMse, construtorMse, tiposMse } from '../fonte_mse.web';
 
 let desinstalar: () => void;

@@ -1,7 +1,7 @@
-import { LIMITES } from '../../limites';
-import { criarPlayerAudio } from '../audio';
-import type { PlayerAudio, SituacaoAudio } from '../audio_tipos';
-import { faceDoBotao, type FaceBotaoPlayer } from '../../widgets/face_botao';
+import { LIMITES } from '../../../limites';
+import { criarPlayerAudio } from '..';
+import type { PlayerAudio, SituacaoAudio } from '../tipos';
+import { faceDoBotao, type FaceBotaoPlayer } from '../../../widgets/face_botao';
 import {
   ERRO_MEDIA3_MS,
   moduloExpoAudioFalso,
@@ -10,12 +10,12 @@ import {
   PlayerNativoFalso,
   type Comportamento,
   type PlataformaNativa,
-} from '../../../test-support/expo_audio_nativo_falso';
+} from '../../../../test-support/expo_audio_nativo_falso';
 
 // Only the one native binding is replaced: expo-audio's own JS wrapper runs on the stand-in.
 jest.mock('expo-audio/build/AudioModule', () => ({
   __esModule: true,
-  default: jest.requireActual('../../../test-support/expo_audio_nativo_falso').moduloExpoAudioFalso,
+  default: jest.requireActual('../../../../test-support/expo_audio_nativo_falso').moduloExpoAudioFalso,
 }));
 
 const ENDERECO = 'http://radio.example/live';

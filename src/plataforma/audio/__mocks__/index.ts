@@ -1,4 +1,4 @@
-import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { PlayerAudioFalso } from '../../../../test-support/player_audio_falso';
 
 // expo-audio cannot load under jest: tests get a player that keeps the adapter's contract.
 export const jogadores: PlayerAudioFalso[] = [];

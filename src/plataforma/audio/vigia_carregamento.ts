@@ -1,5 +1,5 @@
-import { LIMITES } from '../limites';
-import type { SituacaoAudio } from './audio_tipos';
+import { LIMITES } from '../../limites';
+import type { SituacaoAudio } from './tipos';
 import { MemoriaCarregamento } from './memoria_carregamento';
 
 /** The buffering bound of one player. */

@@ -1,8 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { LIMITES } from '../limites';
-import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './audio_tipos';
-import { enderecoNoRegistro, registrarFalha } from './registro';
+import { LIMITES } from '../../limites';
+import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
+import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
 import { vigiarCarregamento, type VigiaCarregamento } from './vigia_carregamento';

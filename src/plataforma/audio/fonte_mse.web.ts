@@ -1,4 +1,4 @@
-import { LIMITES } from '../limites';
+import { LIMITES } from '../../limites';
 import type { TipoStream } from './tipo_stream';
 
 type ConstrutorMse = typeof MediaSource;

@@ -1,4 +1,4 @@
-import { LIMITES } from '../limites';
+import { LIMITES } from '../../limites';
 
 /**
  * The origins whose streams the page may not read (its fetch failed, and the element then played
