@@ -1,12 +1,9 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
 import { MOTORES } from './motores';
 import { audio, type Aba, type Navegador } from './motores/motor';
-import { ate, faceDoControle, falha, ORIGEM } from './navegador';
+import { ate, faceDoControle, falha, ORIGEM, streamsNoPainel } from './navegador';
 
-/** The stream connections the panel has seen: opened since it started, and still open now. */
-async function streams(): Promise<{ opened: number; open: number }> {
-  return (await fetch(`${ORIGEM}/_streams`)).json();
-}
+const streams = streamsNoPainel;
 
 /** How long to go on listening, after a stop, for a connection that should not come. */
 const ESCUTA_MS = 2_000;
