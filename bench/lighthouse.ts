@@ -4,9 +4,9 @@
  * the files named by their content cached for good, by the demo panel), and of the bare page
  * (bench/referencia.html) from the same server, alternated, LIGHTHOUSE_RUNS times each (3).
  * Prints each run's scores and metrics, then the medians. Audits that judge the host rather than
- * the export are left out (HOST_AUDITS).
+ * the export are left out (HOST_AUDITS). LIGHTHOUSE_REPORTS=DIR keeps each run's report there.
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +18,8 @@ import { mediana } from './mediana';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** Where to keep each run's full report (LIGHTHOUSE_REPORTS=DIR), to read what an audit found. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
 /**
  * What a host decides, not the export: HTTPS and its redirect (the bench serves plain HTTP on the
@@ -58,7 +60,7 @@ interface LighthouseResult {
   };
 }
 
-async function audit(url: string, port: number): Promise<Run> {
+async function audit(url: string, port: number, nome: string): Promise<Run> {
   // Lighthouse is an ES module only; a dynamic import loads it from this CommonJS script.
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: object) => Promise<LighthouseResult | undefined>;
@@ -72,6 +74,10 @@ async function audit(url: string, port: number): Promise<Run> {
   });
   if (result === undefined) throw new Error(`Lighthouse returned nothing for ${url}`);
   const { lhr } = result;
+  if (REPORTS !== undefined) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${nome}.json`), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   const scores = Object.fromEntries(
     CATEGORIES.map((categoria) => [categoria, Math.round((lhr.categories[categoria]?.score ?? 0) * 100)]),
@@ -141,7 +147,7 @@ async function main(): Promise<void> {
     );
     for (let i = 0; i < RUNS; i += 1) {
       for (const [k, { nome, url }] of pages.entries()) {
-        const run = await audit(url, chrome.port);
+        const run = await audit(url, chrome.port, `${nome}-${i + 1}`);
         runs[k]!.push(run);
         console.log(linha(`${nome} ${i + 1}`, run));
       }

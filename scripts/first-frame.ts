@@ -15,8 +15,7 @@ import { HOME, IMAGENS_HOME, MEDIDAS } from '../src/widgets/medidas_home';
  * The web bundle names one exported WebP per picture, at the web's density
  * (src/widgets/fontes_imagens.web.ts), so the frame uses those files: the small ones inline, so that
  * the frame costs no request, the background by its address, so that it is downloaded once. Once its first
- * open has ended, the page's start sets the background going, and asks for the app's own pictures
- * (src/partida/quadro.web.ts).
+ * open has ended, the page's start asks for the app's own pictures (src/partida/quadro.web.ts).
  */
 export function firstFrameHtml(webDir: string): { style: string; markup: string } {
   const arquivos = readdirSync(join(webDir, PASTA));
@@ -29,7 +28,9 @@ export function firstFrameHtml(webDir: string): { style: string; markup: string 
   const imagensDoApp = IMAGENS_HOME.map((caminho) => `/${exportada(caminho)}`).join(' ');
   const markup =
     `<div id="${ID_QUADRO}" data-imagens="${imagensDoApp}">` +
-    `<div class="qi-fundo qi-contido" data-fundo="/${exportada(HOME.fundo)}"></div>` +
+    // The background by its address in the markup, so the browser finds the largest picture early:
+    // asked for at the first layout, after the station request, it delays neither that nor the stream.
+    `<div class="qi-fundo qi-contido" data-fundo="/${exportada(HOME.fundo)}" style="background-image:url(/${exportada(HOME.fundo)})"></div>` +
     '<div class="qi-principal"><div class="qi-livre"></div><div class="qi-barra">' +
     figura(HOME.barraPlayer, ' class="qi-fundo"') +
     `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" data-controle>` +

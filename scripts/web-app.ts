@@ -63,6 +63,10 @@ export function writeWebApp(webDir: string, configuracao: Configuracao, web: Web
     '<meta name="apple-mobile-web-app-capable" content="yes">',
     `<meta name="apple-mobile-web-app-title" content="${titulo}">`,
     '<meta name="apple-mobile-web-app-status-bar-style" content="default">',
+    // React Native Web draws each picture as its box's background, and lays an invisible <img> of
+    // it over the whole box for saving and screen readers; that <img> stretched to a box of another
+    // shape reads as a distorted picture. Contained, it has the shape of the picture.
+    `<style>#root img{object-fit:contain}</style>`,
   ].join('');
   const page = join(webDir, 'index.html');
   const html = readFileSync(page, 'utf8');
