@@ -18,6 +18,9 @@ export const DEFAULT_SETTINGS = {
   tituloApp: 'Tarvo FM',
 } as const satisfies Omit<Configuracao, 'build'>;
 
+/** The language of every text of the app (Brazilian Portuguese), for the web page and its manifest. */
+export const WEB_LANG = 'pt-BR';
+
 export class BuildSettingError extends Error {}
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +73,18 @@ function checkStationCode(value: string): string {
 function checkAppTitle(value: string): string {
   if (value.trim() === '') fail('APP_TITLE', value, 'the title cannot be blank');
   return value;
+}
+
+/** What only the web page says of the app: the description search engines and link previews show. */
+export interface WebSettings {
+  description: string;
+}
+
+/** Reads the web page's settings; the description is the app title unless APP_DESCRIPTION gives one. */
+export function readWebSettings(env: Env, configuracao: Configuracao): WebSettings {
+  const description = pick(env, 'APP_DESCRIPTION', configuracao.tituloApp);
+  if (description.trim() === '') fail('APP_DESCRIPTION', description, 'the description cannot be blank');
+  return { description };
 }
 
 /** The identifiers of the phone apps, which only the native builds use. */
@@ -203,7 +218,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     // Every text of the app is Brazilian Portuguese: a screen reader must read it so.
-    web: { bundler: 'metro', output: 'single', name: configuracao.tituloApp, favicon: './assets/favicon.png', lang: 'pt-BR' },
+    web: { bundler: 'metro', output: 'single', name: configuracao.tituloApp, favicon: './assets/favicon.png', lang: WEB_LANG },
     plugins: [
       // Playback goes on in the background and with the screen locked; the app records nothing.
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],

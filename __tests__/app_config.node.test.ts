@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { appTransportSecurity, DEFAULT_SETTINGS, readBuildSettings, readNativeSettings } from '../app.config';
+import { appTransportSecurity, DEFAULT_SETTINGS, readBuildSettings, readNativeSettings, readWebSettings } from '../app.config';
 
 describe('build settings', () => {
   it('take the defaults when nothing is set', () => {
@@ -53,6 +53,18 @@ describe('build settings', () => {
     ['APP_TITLE', '   '],
   ])('reject %s=%s with one line naming it', (nome, valor) => {
     expect(() => readBuildSettings({ [nome]: valor })).toThrow(new RegExp(`^${nome}=[^\\n]+$`));
+  });
+
+  it.each([
+    [{ APP_TITLE: 'Rádio X' }, 'Rádio X'],
+    [{ APP_TITLE: 'Rádio X', APP_DESCRIPTION: '' }, 'Rádio X'],
+    [{ APP_DESCRIPTION: 'A rádio da cidade, ao vivo' }, 'A rádio da cidade, ao vivo'],
+  ])("give the web page's description from %j: the app title unless one is set", (env, descricao) => {
+    expect(readWebSettings(env, readBuildSettings(env))).toEqual({ description: descricao });
+  });
+
+  it('reject a blank description with one line naming it', () => {
+    expect(() => readWebSettings({ APP_DESCRIPTION: '  ' }, readBuildSettings({}))).toThrow(/^APP_DESCRIPTION=[^\n]+$/);
   });
 
   it.each([

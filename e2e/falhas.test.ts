@@ -2,11 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   abrirNavegador,
+  acaoDaSessao,
   ate,
   audio,
   CAMINHOS,
   faceDoControle,
   falha,
+  gravarAcoesDaSessao,
   novoTelefone,
   ORIGEM,
   PROGRAMACAO,
@@ -205,21 +207,13 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
     await falha('target=stream&mode=stall');
     const { contexto, pagina } = await novoTelefone(navegador, caminho);
     // The media notification's actions, as the phone's notification would call them.
-    await pagina.addInitScript(() => {
-      const acoes: Record<string, () => void> = {};
-      (window as unknown as { acoes: typeof acoes }).acoes = acoes;
-      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (acao, tratar) => {
-        if (tratar) acoes[acao] = () => tratar({ action: acao });
-        original(acao, tratar);
-      };
-    });
+    await gravarAcoesDaSessao(pagina);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByLabel('Carregando').waitFor();
     await new Promise((pronto) => setTimeout(pronto, 3_000));
     expect(await rotuloDoControle(pagina)).toBe('Carregando');
 
-    await pagina.evaluate(() => (window as unknown as { acoes: Record<string, () => void> }).acoes.stop?.());
+    await acaoDaSessao(pagina, 'stop');
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect((await audio(pagina))?.src ?? null).toBeNull();
 

@@ -1,12 +1,7 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
 import { MOTORES } from './motores';
 import { audio, type Aba, type Navegador } from './motores/motor';
-import { ate, faceDoControle, falha, ORIGEM } from './navegador';
-
-/** The stream connections the panel has seen: opened since it started, and still open now. */
-async function streams(): Promise<{ opened: number; open: number }> {
-  return (await fetch(`${ORIGEM}/_streams`)).json();
-}
+import { ate, faceDoControle, falha, ORIGEM, streamsNoPainel } from './navegador';
 
 /** How long to go on listening, after a stop, for a connection that should not come. */
 const ESCUTA_MS = 2_000;
@@ -46,7 +41,7 @@ const CASOS: Caso[] = [
       const { aba, antes } = await abrirApp();
       await tocando(aba);
       // What plays is that stream: the demo's MP3 mount is asked for only when it is the one.
-      expect((await streams()).opened).toBe(antes + conexoesDoDemo);
+      expect((await streamsNoPainel()).opened).toBe(antes + conexoesDoDemo);
       // The app is laid out for a phone in every engine.
       expect(await aba.avaliar(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
     },
@@ -56,14 +51,14 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();
       await tocando(aba);
-      await ate(async () => (await streams()).open === 1);
+      await ate(async () => (await streamsNoPainel()).open === 1);
       await aba.clicar({ rotulo: 'Parar' });
       await ate(async () => (await controle(aba)) === 'Tocar');
-      await ate(async () => (await streams()).open === 0);
-      const depois = await streams();
+      await ate(async () => (await streamsNoPainel()).open === 0);
+      const depois = await streamsNoPainel();
       expect(await audio(aba)).toMatchObject({ tocando: false });
       await new Promise((pronto) => setTimeout(pronto, ESCUTA_MS));
-      expect(await streams()).toEqual(depois);
+      expect(await streamsNoPainel()).toEqual(depois);
       expect(await controle(aba)).toBe('Tocar');
     },
   },
@@ -72,8 +67,8 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();
       await tocando(aba);
-      await ate(async () => (await streams()).open === 1);
-      const conexoes = await streams();
+      await ate(async () => (await streamsNoPainel()).open === 1);
+      const conexoes = await streamsNoPainel();
       await aba.avaliar(() => {
         const janela = window as unknown as { pausas: number };
         janela.pausas = 0;
@@ -87,7 +82,7 @@ const CASOS: Caso[] = [
       expect(await controle(aba)).toBe('Parar');
       await tocando(aba);
       expect(await aba.avaliar(() => (window as unknown as { pausas: number }).pausas)).toBe(0);
-      expect(await streams()).toEqual(conexoes);
+      expect(await streamsNoPainel()).toEqual(conexoes);
     },
   },
   {
@@ -95,12 +90,12 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba, antes } = await abrirApp();
       await tocando(aba);
-      expect(await streams()).toEqual({ opened: antes + 1, open: 1 });
+      expect(await streamsNoPainel()).toEqual({ opened: antes + 1, open: 1 });
       await aba.clicar({ rotulo: 'Parar' });
-      await ate(async () => (await streams()).open === 0);
+      await ate(async () => (await streamsNoPainel()).open === 0);
       await aba.clicar({ rotulo: 'Tocar' });
       await tocando(aba);
-      expect(await streams()).toEqual({ opened: antes + 2, open: 1 });
+      expect(await streamsNoPainel()).toEqual({ opened: antes + 2, open: 1 });
     },
   },
   {
@@ -109,7 +104,7 @@ const CASOS: Caso[] = [
       const { aba } = await abrirApp();
       await tocando(aba);
       await aba.voltar();
-      await ate(async () => (await streams()).open === 0);
+      await ate(async () => (await streamsNoPainel()).open === 0);
     },
   },
 ];
@@ -136,8 +131,8 @@ describe.each(aqui)('in $nome', (motor) => {
   afterAll(() => navegador?.fechar());
 
   const abrirApp: AbrirApp = async () => {
-    await ate(async () => (await streams()).open === 0);
-    const { opened } = await streams();
+    await ate(async () => (await streamsNoPainel()).open === 0);
+    const { opened } = await streamsNoPainel();
     const aba = await navegador.abrir(ORIGEM + '/');
     abertas.push(aba);
     return { aba, antes: opened };

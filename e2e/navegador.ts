@@ -132,3 +132,32 @@ export async function gravarFaces(pagina: Page): Promise<void> {
   });
 }
 export const faces = (pagina: Page) => pagina.evaluate(() => (window as unknown as { faces: string[] }).faces);
+
+/** The stream connections the demo panel has seen: opened since it started, and still open now. */
+export async function streamsNoPainel(): Promise<{ opened: number; open: number }> {
+  return (await fetch(`${ORIGEM}/_streams`)).json();
+}
+
+/**
+ * Keeps the media session's action handlers the page registers, so that a test can call them as
+ * the lock screen, a headset or the browser's media controls do. Call before the page loads.
+ */
+export async function gravarAcoesDaSessao(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    const acoes: Record<string, () => void> = {};
+    (window as unknown as { acoes: typeof acoes }).acoes = acoes;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (acao, tratar) => {
+      if (tratar) acoes[acao] = () => tratar({ action: acao });
+      original(acao, tratar);
+    };
+  });
+}
+
+/** Calls one of the media session's actions, as the lock screen would. */
+export async function acaoDaSessao(pagina: Page, acao: MediaSessionAction): Promise<void> {
+  await pagina.evaluate((a) => (window as unknown as { acoes: Record<string, () => void> }).acoes[a]!(), acao);
+}
+
+/** The state the page gives the media session: what the lock screen shows. */
+export const estadoDaSessao = (pagina: Page) => pagina.evaluate(() => navigator.mediaSession.playbackState);

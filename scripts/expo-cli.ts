@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readBuildSettings, settingsEnv } from '../app.config';
+import { readBuildSettings, readWebSettings, settingsEnv } from '../app.config';
 import { precompress } from './precompress';
 import { writeStartScript } from './start-script';
+import { writeWebApp } from './web-app';
 
 const ROOT = join(__dirname, '..');
 
@@ -38,5 +39,6 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
     throw new Error(`the web bundle in ${pasta} was not built as build ${configuracao.build}`);
   }
   await writeStartScript(outputDir, configuracao);
+  writeWebApp(outputDir, configuracao, readWebSettings(process.env, configuracao));
   precompress(outputDir);
 }

@@ -27,8 +27,15 @@ const APP_ICONS: Record<string, { out: string; width: number }[]> = {
     { out: 'assets/adaptive-icon.png', width: 1024 },
     { out: 'assets/splash-icon.png', width: 512 },
     { out: 'assets/favicon.png', width: 48 },
+    // The web app's icons: its manifest's, and the one iOS puts on the home screen.
+    { out: 'assets/icon-192.png', width: 192 },
+    { out: 'assets/icon-512.png', width: 512 },
+    { out: 'assets/apple-touch-icon.png', width: 180 },
   ],
 };
+// A home screen may cut an icon to any shape within the middle 80% (a circle of 40% radius): the
+// maskable one is the icon drawn in that middle, on its own background.
+const MASKABLE = { out: 'assets/icon-maskable-512.png', width: 512, zona: 0.8 };
 const root = fileURLToPath(new URL('../', import.meta.url));
 
 for (const [file, outputs] of Object.entries(APP_ICONS)) {
@@ -38,6 +45,20 @@ for (const [file, outputs] of Object.entries(APP_ICONS)) {
     writeFileSync(root + out, png.asPng());
     console.log(`${root + out}: ${png.width} x ${png.height}`);
   }
+}
+
+{
+  const svg = readFileSync(`${artwork}icon.svg`);
+  const dentro = Math.round(MASKABLE.width * MASKABLE.zona);
+  const margem = (MASKABLE.width - dentro) / 2;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: dentro }, font: { loadSystemFonts: true } }).render();
+  const fundo = /<rect[^>]*fill="(#[0-9A-Fa-f]{6})"/.exec(svg.toString())?.[1];
+  if (fundo === undefined) throw new Error('artwork/icon.svg: no background <rect> to extend the maskable icon with');
+  await sharp(png.asPng())
+    .extend({ top: margem, bottom: margem, left: margem, right: margem, background: fundo })
+    .png()
+    .toFile(root + MASKABLE.out);
+  console.log(`${root + MASKABLE.out}: ${MASKABLE.width} x ${MASKABLE.width}`);
 }
 
 for (const file of readdirSync(artwork)

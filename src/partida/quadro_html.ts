@@ -21,8 +21,8 @@ export interface FigurasDoQuadro {
  * of a dozen boxes.
  *
  * The small pictures are inline, the background goes by its address, so that it is downloaded
- * once. Once its first open has ended, the page's start sets the background going, and asks for
- * the app's own pictures (quadro.web.ts).
+ * once. Once its first open has ended, the page's start asks for the app's own pictures
+ * (quadro.web.ts).
  */
 export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: string; markup: string } {
   const figura = (caminho: string, extra = '') => `<img alt="" src="${emLinha(caminho)}"${extra}>`;
@@ -32,7 +32,9 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
   const imagensDoApp = IMAGENS_HOME.map(endereco).join(' ');
   const markup =
     `<div id="${ID_QUADRO}" ${imagens}="${imagensDoApp}">` +
-    `<div class="qi-fundo qi-contido" ${fundo}="${endereco(HOME.fundo)}"></div>` +
+    // The background by its address in the markup, so the browser finds the largest picture early:
+    // asked for at the first layout, after the station request, it delays neither that nor the stream.
+    `<div class="qi-fundo qi-contido" ${fundo}="${endereco(HOME.fundo)}" style="background-image:url(${endereco(HOME.fundo)})"></div>` +
     '<div class="qi-principal"><div class="qi-livre"></div><div class="qi-barra">' +
     figura(HOME.barraPlayer, ' class="qi-fundo"') +
     `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" ${controle}>` +

@@ -78,7 +78,7 @@ describe("the page's first frame", () => {
     expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
   });
 
-  it("asks for its background picture, and the app's pictures, only once the first open has ended", async () => {
+  it("names its background picture in its markup, and asks for the app's pictures only once the first open has ended", async () => {
     const pedidas: string[] = [];
     const imagem = jest.spyOn(window, 'Image').mockImplementation(() => {
       const figura = document.createElement('img');
@@ -89,7 +89,7 @@ describe("the page's first frame", () => {
     montar(STREAM, som.promessa);
     const fundo = document.querySelector<HTMLElement>('[data-fundo]')!;
     await jest.advanceTimersByTimeAsync(1_000);
-    expect(fundo.style.backgroundImage).toBe('');
+    expect(fundo.style.backgroundImage).toBe('url("/assets/images/web/img_default.0a1b2c.webp")');
     expect(pedidas).toEqual([]);
     som.cumprir();
     await jest.advanceTimersByTimeAsync(0);

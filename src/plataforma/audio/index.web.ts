@@ -5,10 +5,9 @@ import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { rotaDoEndereco, type Capacidades } from './rota_stream';
+import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
 import { vigiarCarregamento } from './vigia_carregamento';
-
-const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
 
 /**
  * The web player over one <audio> element, with the browser's media session as its
@@ -91,12 +90,13 @@ class PlayerAudioWeb implements PlayerAudio {
         this.fechar();
       }),
     );
-    this.valores.observar(({ estado }) => {
-      if (typeof navigator !== 'undefined' && navigator.mediaSession) {
-        navigator.mediaSession.playbackState = ESTADO_DA_SESSAO[estado];
-      }
+    ligarSessaoDeMidia({
+      observar: this.valores.observar,
+      // A live stream never resumes a stale buffer: play opens it again and joins the broadcast now.
+      reabrir: () => this.item && this.abrir(this.item).catch(registrarFalha),
+      pausar: () => this.elemento.pause(),
+      parar: () => void this.parar(),
     });
-    this.ligarSessaoDeMidia();
     vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
   }
 
@@ -110,24 +110,6 @@ class PlayerAudioWeb implements PlayerAudio {
     } else if (this.item !== undefined) {
       registrarFalha(`stream ${enderecoNoRegistro(this.item.endereco)} stopped: no sound for ${segundos} s`);
       this.fechar();
-    }
-  }
-
-  private ligarSessaoDeMidia(): void {
-    const sessao = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
-    if (!sessao) return;
-    const acoes: [MediaSessionAction, MediaSessionActionHandler][] = [
-      // A live stream never resumes a stale buffer: play opens it again and joins the broadcast now.
-      ['play', () => this.item && this.abrir(this.item).catch(registrarFalha)],
-      ['pause', () => this.elemento.pause()],
-      ['stop', () => void this.parar()],
-    ];
-    for (const [acao, tratar] of acoes) {
-      try {
-        sessao.setActionHandler(acao, tratar);
-      } catch {
-        // An action this browser does not know.
-      }
     }
   }
 

@@ -161,6 +161,41 @@ describe('the web audio player', () => {
     expect(sessao.playbackState).toBe('none');
   });
 
+  it('lets a paused stream go at the pause bound, as a stop does; a play while playing reopens nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+      evento('playing');
+      plays[0]!.concluir();
+      await aberto;
+      sessao.acionar('play');
+      expect(plays).toHaveLength(1);
+
+      sessao.acionar('pause');
+      jest.advanceTimersByTime(LIMITES.pausaMantidaMs - 1);
+      expect(agora().estado).toBe('paused');
+      expect(elemento.getAttribute('src')).toBe('http://radio.example/live');
+      jest.advanceTimersByTime(1);
+      expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+      expect(elemento.hasAttribute('src')).toBe(false);
+      expect(sessao.playbackState).toBe('none');
+
+      // A pause that ends before the bound starts it afresh next time.
+      const denovo = player.abrir({ endereco: 'http://radio.example/live' });
+      evento('playing');
+      plays[1]!.concluir();
+      await denovo;
+      sessao.acionar('pause');
+      jest.advanceTimersByTime(LIMITES.pausaMantidaMs - 1);
+      sessao.acionar('play');
+      evento('playing');
+      jest.advanceTimersByTime(LIMITES.pausaMantidaMs);
+      expect(agora().estado).toBe('playing');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('ends any spinner at the bound: an open fails, and a stream that stalls stops with a log', async () => {
     jest.useFakeTimers();
     try {

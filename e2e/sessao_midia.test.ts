@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { LIMITES } from '../src/limites';
+import {
+  abrirNavegador,
+  acaoDaSessao,
+  ate,
+  audio,
+  CAMINHOS,
+  estadoDaSessao,
+  faceDoControle,
+  gravarAcoesDaSessao,
+  novoTelefone,
+  ORIGEM,
+  soandoAlem,
+  streamsNoPainel,
+} from './navegador';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(() => navegador?.close());
+
+/** Opens the app once earlier tests' connections have closed, and waits for its sound. */
+async function tocando(caminho: (typeof CAMINHOS)[number]) {
+  await ate(async () => (await streamsNoPainel()).open === 0);
+  const antes = (await streamsNoPainel()).opened;
+  const { contexto, pagina } = await novoTelefone(navegador, caminho);
+  await gravarAcoesDaSessao(pagina);
+  await pagina.goto(ORIGEM + '/');
+  await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+  await soandoAlem(pagina, 1);
+  expect(await streamsNoPainel()).toEqual({ opened: antes + 1, open: 1 });
+  return { contexto, pagina, antes };
+}
+
+const face = (pagina: Page) => pagina.evaluate(faceDoControle);
+
+describe.each(CAMINHOS)("the lock screen's controls, through the %s", (caminho) => {
+  it('pause shows Tocar and keeps the notification, until the pause bound lets the stream go', async () => {
+    const { contexto, pagina, antes } = await tocando(caminho);
+    await pagina.clock.install();
+    await acaoDaSessao(pagina, 'pause');
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect(await estadoDaSessao(pagina)).toBe('paused');
+
+    await pagina.clock.runFor(LIMITES.pausaMantidaMs - 1_000);
+    expect(await estadoDaSessao(pagina)).toBe('paused');
+    expect((await audio(pagina))?.src).not.toBeNull();
+
+    await pagina.clock.runFor(1_000);
+    expect(await estadoDaSessao(pagina)).toBe('none');
+    expect((await audio(pagina))?.src ?? null).toBeNull();
+    await ate(async () => (await streamsNoPainel()).open === 0);
+    expect(await face(pagina)).toBe('Tocar');
+    expect((await streamsNoPainel()).opened).toBe(antes + 1);
+    await contexto.close();
+  });
+
+  it('play after a pause joins the broadcast anew, on a connection of its own', async () => {
+    const { contexto, pagina, antes } = await tocando(caminho);
+    await soandoAlem(pagina, 2);
+    await acaoDaSessao(pagina, 'pause');
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    const pausadoEm = (await audio(pagina))!.tempo;
+
+    await acaoDaSessao(pagina, 'play');
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    // Not the old buffer resumed: the element starts again from the broadcast's present point.
+    expect((await audio(pagina))!.tempo).toBeLessThan(pausadoEm);
+    expect(await estadoDaSessao(pagina)).toBe('playing');
+    await ate(async () => (await streamsNoPainel()).open === 1);
+    expect((await streamsNoPainel()).opened).toBe(antes + 2);
+    await contexto.close();
+  });
+
+  it("stop is the app's stop: Tocar, the stream let go, the notification gone", async () => {
+    const { contexto, pagina, antes } = await tocando(caminho);
+    await acaoDaSessao(pagina, 'stop');
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect(await estadoDaSessao(pagina)).toBe('none');
+    expect((await audio(pagina))?.src ?? null).toBeNull();
+    await ate(async () => (await streamsNoPainel()).open === 0);
+
+    // The control plays again as after any stop.
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    expect((await streamsNoPainel()).opened).toBe(antes + 2);
+    await contexto.close();
+  });
+});
