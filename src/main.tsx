@@ -10,7 +10,7 @@ import { inicioHome } from './partida/partida';
 import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
-import { CAMINHOS, caminhoDeTela, type Rotas } from './rotas';
+import { caminhoDeTela, CAMINHOS, type Rotas } from './rotas';
 import { controladorDaVez } from './ui/controlador_home';
 import { GuardaTelas } from './ui/guarda_telas';
 import { HomePage } from './ui/home_page';

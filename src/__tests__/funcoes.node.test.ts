@@ -1,8 +1,8 @@
+import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import { Funcoes } from '../funcoes';
 import { configuracao } from '../plataforma/configuracao';
-import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
 
 // The phone's link opener is not used here, and expo-web-browser does not load under Node.
 jest.mock('../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn() }));

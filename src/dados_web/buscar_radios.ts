@@ -1,4 +1,4 @@
-import { CAMPO_DA_REDE, RadioDados, type CampoRede } from '../classes/radio_dados';
+import { CAMPO_DA_REDE, type CampoRede, RadioDados } from '../classes/radio_dados';
 import { CAMINHO_RADIO, textoEnderecoPainel } from './endereco';
 import { comNomeDoPedido } from './falha_pedido';
 import { arrayDaResposta } from './pedido_array';

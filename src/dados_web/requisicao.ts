@@ -1,7 +1,7 @@
 import { LIMITES } from '../limites';
 import { transporteHttp } from '../plataforma/http';
-import { comPrazo } from '../prazo';
 import type { RespostaHttp } from '../plataforma/tipos';
+import { comPrazo } from '../prazo';
 
 /** The parts of an answer that the readers use; the status is never looked at. */
 export interface Resposta {

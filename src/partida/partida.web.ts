@@ -16,7 +16,7 @@ import { comPrazo } from '../prazo';
 import type { InicioHome } from '../ui/controlador_home';
 import { rodarBundle } from './bundle.web';
 import type { CargaApp, Partir } from './partida_tipos';
-import { guardarPartida, partidaDaPagina, pedidoEstacaoDaPagina, type Partida } from './passagem';
+import { guardarPartida, type Partida, partidaDaPagina, pedidoEstacaoDaPagina } from './passagem';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
 
 /**

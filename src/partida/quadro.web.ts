@@ -6,7 +6,7 @@
  */
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
-import { faceDoBotao, ROTULO_DA_FACE, type FaceBotaoPlayer } from '../widgets/face_botao';
+import { type FaceBotaoPlayer, faceDoBotao, ROTULO_DA_FACE } from '../widgets/face_botao';
 
 /** The frame's element in the page, and, with `-estilo`, its style sheet. */
 export const ID_QUADRO = 'quadro-inicial';

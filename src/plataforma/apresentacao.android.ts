@@ -1,8 +1,8 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { ApresentarSistema } from './tipos';
 import { registrarFalha } from './registro';
+import type { ApresentarSistema } from './tipos';
 
 /** Shows the navigation bar and asks for upright portrait only; nothing waits for either. */
 export const apresentarSistema = (() => {

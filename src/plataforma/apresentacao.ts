@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { ApresentarSistema } from './tipos';
 import { registrarFalha } from './registro';
+import type { ApresentarSistema } from './tipos';
 
 /** Asks for upright portrait only; nothing waits for it. (The status bar is shown by the app's root.) */
 export const apresentarSistema = (() => {

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CORES, Estilos } from '../estilos';
 import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
-import { Botao } from '../widgets/botao';
-import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
 import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
+import { Botao } from '../widgets/botao';
+import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
 import { HOME, MEDIDAS } from '../widgets/medidas_home';
 import { Rolagem } from '../widgets/rolagem';
-import { controladorParaHome, type ControladorHome } from './controlador_home';
+import { type ControladorHome, controladorParaHome } from './controlador_home';
 import { textoCompartilhar } from './texto_compartilhar';
 
 /** Draws the home screen from its controller's fields, as they are at each drawing. */

@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { RadioDados } from '../classes/radio_dados';
 import { CORES, Estilos } from '../estilos';

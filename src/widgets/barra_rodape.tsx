@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { RadioDados } from '../classes/radio_dados';
 import { Funcoes } from '../funcoes';
 import type { TelaEmpilhada } from '../rotas';
-import { ImagemFundo, CaixaComFundo } from './imagem_fundo';
 import { Botao } from './botao';
+import { CaixaComFundo, ImagemFundo } from './imagem_fundo';
 import { HOME, MEDIDAS } from './medidas_home';
 
 /** The handle through which the home screen pushes the other screens. */

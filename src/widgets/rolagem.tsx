@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Props {

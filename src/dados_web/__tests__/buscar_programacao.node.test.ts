@@ -1,6 +1,6 @@
+import { type RespostaRoteirizada, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { configuracao } from '../../plataforma/configuracao';
 import { BuscarProgramacao } from '../buscar_programacao';
-import { ServidorPainelTeste, type RespostaRoteirizada } from '../../../test-support/servidor_painel_teste';
 
 const CAMINHO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const servidor = new ServidorPainelTeste();

@@ -1,12 +1,12 @@
-import { RadioDados } from '../../classes/radio_dados';
-import { configuracao } from '../../plataforma/configuracao';
-import { BuscarRadios } from '../buscar_radios';
 import {
   configuracaoDeTeste,
   RADIO_VAZIA,
-  ServidorPainelTeste,
   type RespostaRoteirizada,
+  ServidorPainelTeste,
 } from '../../../test-support/servidor_painel_teste';
+import { RadioDados } from '../../classes/radio_dados';
+import { configuracao } from '../../plataforma/configuracao';
+import { BuscarRadios } from '../buscar_radios';
 
 const CAMINHO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const servidor = new ServidorPainelTeste();

@@ -1,10 +1,10 @@
+import { RADIO_VAZIA, type RespostaRoteirizada, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { RadioDados } from '../../classes/radio_dados';
 import { configuracao } from '../../plataforma/configuracao';
 import { BuscarProgramacao } from '../buscar_programacao';
 import { BuscarRadios } from '../buscar_radios';
 import { FalhaPedido } from '../falha_pedido';
 import { formaTexto } from '../resposta_json';
-import { RADIO_VAZIA, ServidorPainelTeste, type RespostaRoteirizada } from '../../../test-support/servidor_painel_teste';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
+import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { RadioDados } from '../../classes/radio_dados';
 import { LIMITES } from '../../limites';
 import { configuracao } from '../../plataforma/configuracao';
 import { BuscarProgramacao } from '../buscar_programacao';
 import { BuscarRadios } from '../buscar_radios';
-import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
-import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';

@@ -1,9 +1,9 @@
+import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { abrirPorHls } from './fonte_hls.web';
 import { alimentarPorMse } from './fonte_mse.web';
 import type { OrigensSemCors } from './origens_sem_cors';
-import { enderecoNoRegistro, registrarFalha } from '../registro';
 import type { Capacidades, Rota } from './rota_stream';
-import { sondarStream, type Sondado } from './sonda_stream.web';
+import { type Sondado, sondarStream } from './sonda_stream.web';
 
 /** What an open uses of the web player it belongs to. */
 export interface DonoDaAbertura {

@@ -1,11 +1,11 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../../limites';
-import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
-import { vigiarCarregamento, type VigiaCarregamento } from './vigia_carregamento';
+import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
+import { type VigiaCarregamento, vigiarCarregamento } from './vigia_carregamento';
 
 // Heard with the ringer off, kept in the background and with the screen locked. Persistent focus:
 // Android asks for AUDIOFOCUS_GAIN, not a transient gain, and iOS deactivates without

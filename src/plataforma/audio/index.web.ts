@@ -1,12 +1,12 @@
 import { LIMITES } from '../../limites';
-import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
+import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { Abertura, type DonoDaAbertura } from './abertura.web';
 import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
-import { enderecoNoRegistro, registrarFalha } from '../registro';
-import { rotaDoEndereco, type Capacidades } from './rota_stream';
+import { type Capacidades, rotaDoEndereco } from './rota_stream';
 import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
+import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
 import { vigiarCarregamento } from './vigia_carregamento';
 
 /**

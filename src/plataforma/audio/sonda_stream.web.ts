@@ -1,4 +1,4 @@
-import { rotaDoCabecalho, rotaDosBytes, type Capacidades, type Rota } from './rota_stream';
+import { type Capacidades, type Rota, rotaDoCabecalho, rotaDosBytes } from './rota_stream';
 
 /** The stream's first bytes, read until they tell its kind, and the route they decide. */
 export interface Primeiros {

@@ -1,6 +1,6 @@
 import { LIMITES } from '../../limites';
-import type { SituacaoAudio } from './tipos';
 import { MemoriaCarregamento } from './memoria_carregamento';
+import type { SituacaoAudio } from './tipos';
 
 /** The buffering bound of one player. */
 export interface VigiaCarregamento {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
 
-import { RadioDados } from '../../classes/radio_dados';
-import { configuracao } from '../../plataforma/configuracao';
-import { abrirNoTelefone } from '../../plataforma/abridor_links';
-import { compartilharTexto } from '../../plataforma/compartilhar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
+import { RadioDados } from '../../classes/radio_dados';
 import { App } from '../../main';
 import { inicioHome } from '../../partida/partida';
+import { abrirNoTelefone } from '../../plataforma/abridor_links';
+import { compartilharTexto } from '../../plataforma/compartilhar';
+import { configuracao } from '../../plataforma/configuracao';
 import { BarraTopo } from '../../widgets/barra_topo';
 import { Botao } from '../../widgets/botao';
 import { iniciarHome } from '../controlador_home';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { EstadoAudio } from '../../plataforma/audio/tipos';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import type { EstadoAudio } from '../../plataforma/audio/tipos';
 import { faceDoBotao } from '../face_botao';
 import { PlayerZavik } from '../player_zavik';
 

@@ -1,16 +1,16 @@
-import { LIMITES } from '../../../limites';
-import { criarPlayerAudio } from '..';
-import type { PlayerAudio, SituacaoAudio } from '../tipos';
-import { faceDoBotao, type FaceBotaoPlayer } from '../../../widgets/face_botao';
 import {
+  type Comportamento,
   ERRO_MEDIA3_MS,
   moduloExpoAudioFalso,
   passarTempoNativo,
   PERIODO_STATUS_MS,
-  PlayerNativoFalso,
-  type Comportamento,
   type PlataformaNativa,
+  PlayerNativoFalso,
 } from '../../../../test-support/expo_audio_nativo_falso';
+import { LIMITES } from '../../../limites';
+import { type FaceBotaoPlayer, faceDoBotao } from '../../../widgets/face_botao';
+import { criarPlayerAudio } from '..';
+import type { PlayerAudio, SituacaoAudio } from '../tipos';
 
 // Only the one native binding is replaced: expo-audio's own JS wrapper runs on the stand-in.
 jest.mock('expo-audio/build/AudioModule', () => ({

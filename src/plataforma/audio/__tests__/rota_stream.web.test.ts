@@ -1,4 +1,4 @@
-import { rotaDoCabecalho, rotaDoEndereco, rotaDosBytes, type Capacidades, type Rota } from '../rota_stream';
+import { type Capacidades, type Rota, rotaDoCabecalho, rotaDoEndereco, rotaDosBytes } from '../rota_stream';
 
 // The engines as they answer: their MSE's kinds and whether their element plays HLS.
 const CHROMIUM: Capacidades = { mse: new Set(['mp3', 'aac']), elementoTocaHls: true, hlsPorMse: true };
