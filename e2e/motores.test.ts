@@ -1,6 +1,6 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
-import { MOTORES } from './motores';
-import { audio, type Aba, type Navegador } from './motores/motor';
+import { ENGINES } from '../tools/browsers';
+import { audio, type Tab, type EngineBrowser } from '../tools/browsers/engine';
 import { ate, faceDoControle, falha, ORIGEM } from './navegador';
 
 /** The stream connections the panel has seen: opened since it started, and still open now. */
@@ -11,11 +11,11 @@ async function streams(): Promise<{ opened: number; open: number }> {
 /** How long to go on listening, after a stop, for a connection that should not come. */
 const ESCUTA_MS = 2_000;
 
-const controle = (aba: Aba) => aba.avaliar(faceDoControle);
-const mostra = (aba: Aba, texto: string) => aba.avaliar((t) => document.body.innerText.includes(t), texto);
+const controle = (aba: Tab) => aba.evaluate(faceDoControle);
+const mostra = (aba: Tab, texto: string) => aba.evaluate((t) => document.body.innerText.includes(t), texto);
 
 /** Waits until the stream sounds: the control shows Parar, the element plays and its time moves on. */
-async function tocando(aba: Aba): Promise<void> {
+async function tocando(aba: Tab): Promise<void> {
   await ate(async () => (await controle(aba)) === 'Parar');
   await ate(async () => ((await audio(aba))?.tempo ?? 0) > 0.5);
   const antes = (await audio(aba))!.tempo;
@@ -24,7 +24,7 @@ async function tocando(aba: Aba): Promise<void> {
 }
 
 /** Opens the app, once the connections of earlier tests have closed; `antes` counts those opened until then. */
-type AbrirApp = () => Promise<{ aba: Aba; antes: number }>;
+type AbrirApp = () => Promise<{ aba: Tab; antes: number }>;
 
 /** The stream formats the home screen must play in every engine, one test each. */
 const FORMATOS: { formato: string; escolher: () => Promise<void>; conexoesDoDemo: number }[] = [
@@ -48,7 +48,7 @@ const CASOS: Caso[] = [
       // What plays is that stream: the demo's MP3 mount is asked for only when it is the one.
       expect((await streams()).opened).toBe(antes + conexoesDoDemo);
       // The app is laid out for a phone in every engine.
-      expect(await aba.avaliar(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
+      expect(await aba.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
     },
   })),
   {
@@ -57,7 +57,7 @@ const CASOS: Caso[] = [
       const { aba } = await abrirApp();
       await tocando(aba);
       await ate(async () => (await streams()).open === 1);
-      await aba.clicar({ rotulo: 'Parar' });
+      await aba.click({ label: 'Parar' });
       await ate(async () => (await controle(aba)) === 'Tocar');
       await ate(async () => (await streams()).open === 0);
       const depois = await streams();
@@ -74,19 +74,19 @@ const CASOS: Caso[] = [
       await tocando(aba);
       await ate(async () => (await streams()).open === 1);
       const conexoes = await streams();
-      await aba.avaliar(() => {
+      await aba.evaluate(() => {
         const janela = window as unknown as { pausas: number };
         janela.pausas = 0;
         document.addEventListener('pause', () => (janela.pausas += 1), true);
       });
 
-      await aba.clicar({ rotulo: 'Sobre' });
+      await aba.click({ label: 'Sobre' });
       for (const linha of ['SOBRE', 'Curitiba - PR', 'contato@tarvo.example']) await ate(() => mostra(aba, linha));
-      await aba.clicar({ rotulo: 'Voltar' });
+      await aba.click({ label: 'Voltar' });
       await ate(async () => !(await mostra(aba, 'SOBRE')));
       expect(await controle(aba)).toBe('Parar');
       await tocando(aba);
-      expect(await aba.avaliar(() => (window as unknown as { pausas: number }).pausas)).toBe(0);
+      expect(await aba.evaluate(() => (window as unknown as { pausas: number }).pausas)).toBe(0);
       expect(await streams()).toEqual(conexoes);
     },
   },
@@ -96,9 +96,9 @@ const CASOS: Caso[] = [
       const { aba, antes } = await abrirApp();
       await tocando(aba);
       expect(await streams()).toEqual({ opened: antes + 1, open: 1 });
-      await aba.clicar({ rotulo: 'Parar' });
+      await aba.click({ label: 'Parar' });
       await ate(async () => (await streams()).open === 0);
-      await aba.clicar({ rotulo: 'Tocar' });
+      await aba.click({ label: 'Tocar' });
       await tocando(aba);
       expect(await streams()).toEqual({ opened: antes + 2, open: 1 });
     },
@@ -108,37 +108,37 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();
       await tocando(aba);
-      await aba.voltar();
+      await aba.back();
       await ate(async () => (await streams()).open === 0);
     },
   },
 ];
 
 // An engine this machine lacks is skipped, saying why, only where the run could not install it.
-const aqui = MOTORES.filter((motor) => {
-  const lacking = missing(motor.precisa);
+const aqui = ENGINES.filter((motor) => {
+  const lacking = missing(motor.needs);
   if (lacking.length === 0) return true;
-  if (canInstall()) throw new Error(`${motor.nome}: ${installHint(lacking)} (npm run test:browser installs it)`);
-  console.log(`The tests in every engine skip ${motor.nome}: ${installHint(lacking)}`);
+  if (canInstall()) throw new Error(`${motor.name}: ${installHint(lacking)} (npm run test:browser installs it)`);
+  console.log(`The tests in every engine skip ${motor.name}: ${installHint(lacking)}`);
   return false;
 });
 
 describe.each(aqui)('in $nome', (motor) => {
-  let navegador: Navegador;
-  const abertas: Aba[] = [];
+  let navegador: EngineBrowser;
+  const abertas: Tab[] = [];
   beforeAll(async () => {
-    navegador = await motor.iniciar();
+    navegador = await motor.start();
   });
   afterEach(async () => {
-    for (const aba of abertas.splice(0)) await aba.fechar();
+    for (const aba of abertas.splice(0)) await aba.close();
     await falha('clear');
   });
-  afterAll(() => navegador?.fechar());
+  afterAll(() => navegador?.close());
 
   const abrirApp: AbrirApp = async () => {
     await ate(async () => (await streams()).open === 0);
     const { opened } = await streams();
-    const aba = await navegador.abrir(ORIGEM + '/');
+    const aba = await navegador.open(ORIGEM + '/');
     abertas.push(aba);
     return { aba, antes: opened };
   };

@@ -1,6 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/ensure-browsers';
+import { audioState } from '../tools/browsers/engine';
+import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
+
+/** Debian's Chromium, as the tests launch it. */
+export { launchChromium as abrirNavegador };
 
 export const ORIGEM = process.env.E2E_ORIGEM ?? '';
 
@@ -9,21 +13,6 @@ export const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 export const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 export const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 export const PASTA = process.env.E2E_PASTA ?? '';
-
-/** Debian's Chromium, autoplaying as a phone does, with no network of its own. */
-export function abrirNavegador(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-}
 
 /** How the page plays the stream: through Media Source Extensions, or a browser without them. */
 export type Caminho = 'MSE' | 'plain element';
@@ -37,7 +26,7 @@ export async function novoTelefone(
   navegador: Browser,
   caminho: Caminho = 'MSE',
 ): Promise<{ contexto: BrowserContext; pagina: Page; pedidos: string[] }> {
-  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const contexto = await newPhoneContext(navegador);
   const pagina = await contexto.newPage();
   if (caminho === 'plain element') {
     await pagina.addInitScript(() => {
@@ -69,14 +58,8 @@ export const segurarBundle = (pagina: Page) => segurar(pagina, '**/_expo/static/
 /** The selector of a drawing by React, not by the page's own first frame. */
 export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
 
-/** The page's audio element, as the listener would hear it (run in the page, in any engine). */
-export function estadoDoAudio() {
-  const elemento = document.querySelector('audio');
-  return elemento
-    ? { tocando: !elemento.paused && elemento.readyState >= 3, tempo: elemento.currentTime, src: elemento.getAttribute('src') }
-    : null;
-}
-export const audio = (pagina: Page) => pagina.evaluate(estadoDoAudio);
+/** The page's audio element, as the listener would hear it. */
+export const audio = (pagina: Page) => pagina.evaluate(audioState);
 
 /** Waits until the page's audio has played past `segundos` of the stream. */
 export const soandoAlem = (pagina: Page, segundos: number) =>
