@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { audioState } from '../tools/browsers/engine';
 import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
+import { ate as esperarAte, emTempoReal } from '../test-support/esperar';
 
 /** Debian's Chromium, as the tests launch it. */
 export { launchChromium as abrirNavegador };
@@ -75,11 +76,7 @@ export function faceDoControle() {
 }
 
 /** Waits, in real time, until the condition holds, then asserts it. */
-export async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
-  const fim = Date.now() + ms;
-  while (!(await condicao()) && Date.now() < fim) await new Promise((pronto) => setTimeout(pronto, 50));
-  expect(await condicao()).toBe(true);
-}
+export const ate = (condicao: () => boolean | Promise<boolean>, ms = 15_000) => esperarAte(condicao, emTempoReal(ms));
 
 /** Stream connections the page has open now, and every stream request it made. */
 export function vigiarStreams(pagina: Page) {

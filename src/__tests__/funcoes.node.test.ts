@@ -3,6 +3,7 @@ import { BuscarRadios } from '../dados_web/buscar_radios';
 import { Funcoes } from '../funcoes';
 import { configuracao } from '../plataforma/configuracao';
 import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
+import { ate } from '../../test-support/esperar';
 
 // The phone's link opener is not used here, and expo-web-browser does not load under Node.
 jest.mock('../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn() }));
@@ -20,11 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => aviso.mockRestore());
 afterAll(() => servidor.parar());
-
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condicao(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(condicao()).toBe(true);
-}
 
 describe('the three panel requests', () => {
   it('ask for exactly these addresses', async () => {

@@ -7,6 +7,7 @@ import { BuscarProgramacao } from '../buscar_programacao';
 import { BuscarRadios } from '../buscar_radios';
 import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
 import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
+import { correrAte } from '../../../test-support/esperar';
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -66,7 +67,7 @@ describe('a panel answer that would never end', () => {
       void pedido.then((r) => (resultado = r));
       // The clock moves a second at a time, and the sockets work between the steps.
       for (let segundo = 0; resultado === undefined && segundo < 40; segundo += 1) {
-        for (let i = 0; i < 20 && resultado === undefined; i += 1) await new Promise((pronto) => setImmediate(pronto));
+        await correrAte(() => resultado !== undefined, { vezes: 20 });
         if (noRelogio && resultado === undefined) jest.advanceTimersByTime(1000);
       }
       resultado ??= await pedido;

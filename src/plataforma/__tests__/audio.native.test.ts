@@ -11,6 +11,7 @@ import {
   type Comportamento,
   type PlataformaNativa,
 } from '../../../test-support/expo_audio_nativo_falso';
+import { tarefa } from '../../../test-support/esperar';
 
 // Only the one native binding is replaced: expo-audio's own JS wrapper runs on the stand-in.
 jest.mock('expo-audio/build/AudioModule', () => ({
@@ -38,7 +39,6 @@ function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: Plataf
 
 /** Lets the native events (later tasks) and the promises run. */
 async function assentar(): Promise<void> {
-  const tarefa = () => new Promise<void>((pronto) => setImmediate(pronto));
   do await tarefa();
   while (PlayerNativoFalso.emTransito > 0);
   await tarefa();

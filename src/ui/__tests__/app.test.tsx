@@ -11,6 +11,7 @@ import { App } from '../../main';
 import { BarraTopo } from '../../widgets/barra_topo';
 import { Botao } from '../../widgets/botao';
 import { iniciarHome } from '../controle_home';
+import { ate as esperarAte, deixarCorrer as deixarPassos, tarefa } from '../../../test-support/esperar';
 
 jest.mock('../../plataforma/audio');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
@@ -33,15 +34,9 @@ const estacao = (nome: string, streaming: string) => ({
 const programa = (nome: string) => ({ body: JSON.stringify([{ nome }]) });
 
 /** Lets the real sockets answer while fake timers hold the clock. */
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condicao(); i += 1) {
-    await act(() => new Promise<void>((pronto) => setImmediate(pronto)));
-  }
-  expect(condicao()).toBe(true);
-}
-async function deixarCorrer(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await act(() => new Promise<void>((pronto) => setImmediate(pronto)));
-}
+const passo = () => act(() => tarefa());
+const ate = (condicao: () => boolean) => esperarAte(condicao, { passo });
+const deixarCorrer = () => deixarPassos({ passo });
 const pedidos = () => servidor.pedidos.map((p) => p.url);
 const player = () => jogadores.at(-1)!;
 
