@@ -8,9 +8,6 @@ async function streams(): Promise<{ opened: number; open: number }> {
   return (await fetch(`${ORIGEM}/_streams`)).json();
 }
 
-/** How long to go on listening, after a stop, for a connection that should not come. */
-const ESCUTA_MS = 2_000;
-
 const controle = (aba: Tab) => aba.evaluate(faceDoControle);
 const mostra = (aba: Tab, texto: string) => aba.evaluate((t) => document.body.innerText.includes(t), texto);
 
@@ -62,9 +59,11 @@ const CASOS: Caso[] = [
       await ate(async () => (await streams()).open === 0);
       const depois = await streams();
       expect(await audio(aba)).toMatchObject({ tocando: false });
-      await new Promise((pronto) => setTimeout(pronto, ESCUTA_MS));
-      expect(await streams()).toEqual(depois);
       expect(await controle(aba)).toBe('Tocar');
+      // The next connection is the one Play makes: none came between.
+      await aba.click({ label: 'Tocar' });
+      await tocando(aba);
+      expect(await streams()).toEqual({ opened: depois.opened + 1, open: 1 });
     },
   },
   {
