@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readBuildSettings, settingsEnv } from '../app.config';
+import { writeHostFiles } from './host-files';
 import { precompress } from './precompress';
 import { writeStartScript } from './start-script';
 
@@ -39,4 +40,5 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
   }
   await writeStartScript(outputDir, configuracao);
   precompress(outputDir);
+  writeHostFiles(outputDir);
 }
