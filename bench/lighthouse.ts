@@ -2,7 +2,7 @@
  * npm run bench:lighthouse: Lighthouse's mobile audit (its defaults: a mid-range phone, the CPU
  * slowed four times, slow 4G, simulated) of the web export served as a host serves it (Brotli,
  * the files named by their content cached for good, by the demo panel), and of the bare page
- * (bench/referencia.html) from the same server, alternated, LIGHTHOUSE_RUNS times each (3).
+ * (bench/reference.html) from the same server, alternated, LIGHTHOUSE_RUNS times each (3).
  * Prints each run's scores and metrics, then the medians. Audits that judge the host rather than
  * the export are left out (HOST_AUDITS). LIGHTHOUSE_REPORTS=DIR keeps each run's report there.
  */
@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
-import { mediana } from './mediana';
+import { median } from './median';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
@@ -107,7 +107,7 @@ const linha = (nome: string, run: Run) =>
 
 function medianRun(runs: Run[]): Run {
   const de = <K extends string>(chaves: readonly K[], ler: (run: Run, k: K) => number) =>
-    Object.fromEntries(chaves.map((k) => [k, mediana(runs.map((run) => ler(run, k)))])) as Record<K, number>;
+    Object.fromEntries(chaves.map((k) => [k, median(runs.map((run) => ler(run, k)))])) as Record<K, number>;
   return {
     scores: de(CATEGORIES, (run, k) => run.scores[k]),
     metrics: de(Object.keys(METRICS) as (keyof typeof METRICS)[], (run, k) => run.metrics[k]),
@@ -120,7 +120,7 @@ async function main(): Promise<void> {
   const web = join(pasta, 'web');
   console.log('Exporting the web app ...');
   await expoExport('web', web, ORIGIN);
-  copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
+  copyFileSync(join(__dirname, 'reference.html'), join(web, 'reference.html'));
   const { server } = await startDemoPanel({ port: PORT, host: '127.0.0.1', origin: ORIGIN, web, log: () => {} });
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
   });
   const pages = [
     { nome: 'app', url: `${ORIGIN}/` },
-    { nome: 'reference', url: `${ORIGIN}/referencia.html` },
+    { nome: 'reference', url: `${ORIGIN}/reference.html` },
   ];
   const runs = pages.map((): Run[] => []);
   try {

@@ -19,7 +19,7 @@ import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
-import { mediana } from './mediana';
+import { median } from './median';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -282,7 +282,7 @@ async function main(): Promise<void> {
     await expoExport('android', join(pasta, 'android'), origem);
     await expoExport('ios', join(pasta, 'ios'), origem);
   }
-  copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
+  copyFileSync(join(__dirname, 'reference.html'), join(web, 'reference.html'));
   const webComparada = opcoes.compare === undefined ? undefined : exportarComparada(resolve(opcoes.compare));
 
   const stream =
@@ -309,7 +309,7 @@ async function main(): Promise<void> {
     ...(webComparada === undefined
       ? []
       : [{ nome: 'compared', endereco: `${origemComparada}/`, seletorDesenho: APP_DESENHADO, toque: TOQUE_SOBRE }]),
-    { nome: 'reference', endereco: `${origem}/referencia.html`, seletorDesenho: 'p' },
+    { nome: 'reference', endereco: `${origem}/reference.html`, seletorDesenho: 'p' },
   ];
   const navegador = await chromium.launch({
     executablePath: findChromium(),
@@ -358,7 +358,7 @@ function imprimir(paginas: Pagina[], medidas: Medida[][]): void {
   // A step a page did not take (an element-only open has no append) is left out of its median.
   const med = (lista: Medida[], chave: keyof Passos | 'fcp' | 'desenho' | 'sobre') => {
     const valores = lista.map((m) => m[chave]).filter((v) => v >= 0);
-    return valores.length === 0 ? NaN : mediana(valores);
+    return valores.length === 0 ? NaN : median(valores);
   };
   const referencia = medidas.at(-1)!;
   const linha = (nome: string, chave: keyof Passos | 'fcp' | 'desenho' | 'sobre', chaveReferencia = chave) => {

@@ -95,7 +95,17 @@ export function serveStatic(
 
   const headers: Record<string, string> = {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': comHash(base, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control':
+      CACHE[
+        namedByContent(
+          file
+            .slice(base.length + 1)
+            .split(sep)
+            .join('/'),
+        )
+          ? 'forGood'
+          : 'askAgain'
+      ],
   };
   const envio = encodingFor(file, acceptEncoding);
   if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
@@ -107,13 +117,16 @@ export function serveStatic(
   return true;
 }
 
+/** How long a browser keeps a file of the export: a file named by its content for good, anything else asked again. */
+export const CACHE = { forGood: 'public, max-age=31536000, immutable', askAgain: 'no-cache' } as const;
+
 /**
- * Whether the export names the file by its content, as a host should know: the scripts under
+ * Whether the export names the file (its path in the export) by its content, as a host should know: the scripts under
  * `_expo/`, and the pictures under `assets/` (`name.<md5>.ext`). A listener's second visit then
  * takes them from the browser's cache without asking; the page itself, and anything else, is
  * asked again each time.
  */
-function comHash(base: string, file: string): boolean {
-  const relativo = file.slice(base.length + 1).split(sep);
-  return relativo[0] === '_expo' || (relativo[0] === 'assets' && /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(file));
+export function namedByContent(path: string): boolean {
+  const [top] = path.split('/');
+  return top === '_expo' || (top === 'assets' && /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(path));
 }

@@ -25,6 +25,19 @@ afterEach(() => falha('clear'));
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
 const rotuloDoControle = (pagina: Page) => pagina.evaluate(faceDoControle);
 
+/**
+ * Moves the page's clock a minute on and waits for the programme request that minute must bring:
+ * whatever the page would have asked for by then (a restart, a reconnection) has been asked for.
+ * The page's clock must have been installed before it loaded.
+ */
+async function ateOProximoMinuto(pagina: Page, pedidos: string[]): Promise<void> {
+  // The minute's timer runs once the programme has answered.
+  await pagina.getByText(/^NO AR: /).waitFor();
+  const antes = contar(pedidos, PROGRAMACAO);
+  await pagina.clock.runFor(60_000);
+  await ate(() => contar(pedidos, PROGRAMACAO) === antes + 1);
+}
+
 /** Counts the stream connections the page opens. */
 function contarStreams(pagina: Page): () => number {
   let abertos = 0;
@@ -59,12 +72,18 @@ describe('when the panel misbehaves', () => {
   it('slow station answer (10 s): the screen shows at once, the stream starts when the answer comes', async () => {
     await falha('target=radio&mode=delay&ms=10000');
     const { contexto, pagina } = await novoTelefone(navegador);
-    const inicio = Date.now();
+    const ordem: string[] = [];
+    pagina.on('response', (resposta) => {
+      if (resposta.url().endsWith(RADIO)) ordem.push('station answered');
+    });
+    pagina.on('request', (pedido) => {
+      if (new URL(pedido.url()).pathname === '/stream') ordem.push('stream asked');
+    });
     await pagina.goto(ORIGEM + '/');
     await pagina.getByText(/^NO AR: /).waitFor();
     expect(await rotuloDoControle(pagina)).toBe('Tocar');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor({ timeout: 20_000 });
-    expect(Date.now() - inicio).toBeGreaterThan(9_000);
+    expect(ordem).toEqual(['station answered', 'stream asked']);
     await contexto.close();
   }, 40_000);
 
@@ -170,12 +189,13 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
     ['an error page sent as audio/mpeg', 'target=stream&mode=errorpage'],
   ])('%s: the play button comes back, nothing restarts, and play works once the stream is back', async (_caso, consulta) => {
     await falha(consulta);
-    const { contexto, pagina } = await novoTelefone(navegador, caminho);
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador, caminho);
     const streams = contarStreams(pagina);
+    await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
     await ate(() => streams() === 1);
     await ate(async () => (await rotuloDoControle(pagina)) === 'Tocar', 5_000);
-    await new Promise((pronto) => setTimeout(pronto, 2_000));
+    await ateOProximoMinuto(pagina, pedidos);
     expect(streams()).toBe(1);
     expect(await rotuloDoControle(pagina)).toBe('Tocar');
 
@@ -188,13 +208,14 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
 
   it('a stream the server closes cleanly: play comes back after the last sound, with no reconnection', async () => {
     await falha('target=stream&mode=close&ms=2000&times=1');
-    const { contexto, pagina } = await novoTelefone(navegador, caminho);
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador, caminho);
     const streams = contarStreams(pagina);
+    await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     // About 64 KB of burst (5 s of audio) plus 2 s more, then the end of the stream.
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 20_000 });
-    await new Promise((pronto) => setTimeout(pronto, 1_500));
+    await ateOProximoMinuto(pagina, pedidos);
     expect(streams()).toBe(1);
 
     await pagina.getByRole('button', { name: 'Tocar' }).click();
@@ -208,9 +229,12 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
     const { contexto, pagina } = await novoTelefone(navegador, caminho);
     // The media notification's actions, as the phone's notification would call them.
     await gravarAcoesDaSessao(pagina);
+    await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
     await pagina.getByLabel('Carregando').waitFor();
-    await new Promise((pronto) => setTimeout(pronto, 3_000));
+    // Well short of the bound (the open began before the spinner showed), nothing the page's timers
+    // do ends the spinner.
+    await pagina.clock.runFor(10_000);
     expect(await rotuloDoControle(pagina)).toBe('Carregando');
 
     await acaoDaSessao(pagina, 'stop');
@@ -222,7 +246,6 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
     pagina.on('console', (linha) => {
       if (linha.type() === 'warning') avisos.push(linha.text());
     });
-    await pagina.clock.install();
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     await pagina.getByLabel('Carregando').waitFor();
     await pagina.clock.runFor(19_000);

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { abrirNavegador, audio, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
+import { abrirNavegador, ate, audio, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
 
 const MINUTOS_DE_TESTE = Number(process.env.E2E_SOAK_MINUTES ?? 2);
 
@@ -18,17 +18,22 @@ describe('a long listen', () => {
       await pagina.clock.install();
       await pagina.goto(ORIGEM + '/');
       await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+      const contar = () => pedidos.filter((p) => p === PROGRAMACAO).length;
       const cdp = await contexto.newCDPSession(pagina);
       const heap = async () => {
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
 
-      // Each 100 ms of real time is a minute of the app's clock: one refresh.
+      // A minute of the app's clock, one refresh, for each 100 ms of the stream played: each waits for
+      // its programme request and for the stream to have played that far.
+      const inicio = (await audio(pagina))!.tempo;
+      let feitas = 0;
       const refrescar = async (vezes: number) => {
         for (let i = 0; i < vezes; i += 1) {
           await pagina.clock.fastForward('01:00');
-          await new Promise((pronto) => setTimeout(pronto, 100));
+          feitas += 1;
+          await ate(async () => contar() === 1 + feitas && (await audio(pagina))!.tempo >= inicio + feitas / 10);
         }
       };
       await refrescar(100);
@@ -36,7 +41,7 @@ describe('a long listen', () => {
       await refrescar(MINUTOS_DE_TESTE * 600 - 100);
       const noFim = await heap();
 
-      expect(pedidos.filter((p) => p === PROGRAMACAO).length).toBeGreaterThan(MINUTOS_DE_TESTE * 500);
+      expect(contar()).toBe(1 + MINUTOS_DE_TESTE * 600);
       expect(await audio(pagina)).toMatchObject({ tocando: true });
       // Fed through MSE, the element keeps only the last seconds played and what lies ahead of them.
       const guardado = await pagina.evaluate(() => {

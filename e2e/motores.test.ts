@@ -1,16 +1,13 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
-import { MOTORES } from './motores';
-import { audio, type Aba, type Navegador } from './motores/motor';
+import { ENGINES } from '../tools/browsers';
+import { audio, type Tab, type EngineBrowser } from '../tools/browsers/engine';
 import { ate, faceDoControle, falha, ORIGEM, streamsNoPainel } from './navegador';
 
-/** How long to go on listening, after a stop, for a connection that should not come. */
-const ESCUTA_MS = 2_000;
-
-const controle = (aba: Aba) => aba.avaliar(faceDoControle);
-const mostra = (aba: Aba, texto: string) => aba.avaliar((t) => document.body.innerText.includes(t), texto);
+const controle = (aba: Tab) => aba.evaluate(faceDoControle);
+const mostra = (aba: Tab, texto: string) => aba.evaluate((t) => document.body.innerText.includes(t), texto);
 
 /** Waits until the stream sounds: the control shows Parar, the element plays and its time moves on. */
-async function tocando(aba: Aba): Promise<void> {
+async function tocando(aba: Tab): Promise<void> {
   await ate(async () => (await controle(aba)) === 'Parar');
   await ate(async () => ((await audio(aba))?.tempo ?? 0) > 0.5);
   const antes = (await audio(aba))!.tempo;
@@ -19,7 +16,7 @@ async function tocando(aba: Aba): Promise<void> {
 }
 
 /** Opens the app, once the connections of earlier tests have closed; `antes` counts those opened until then. */
-type AbrirApp = () => Promise<{ aba: Aba; antes: number }>;
+type AbrirApp = () => Promise<{ aba: Tab; antes: number }>;
 
 /** The stream formats the home screen must play in every engine, one test each. */
 const FORMATOS: { formato: string; escolher: () => Promise<void>; conexoesDoDemo: number }[] = [
@@ -43,7 +40,7 @@ const CASOS: Caso[] = [
       // What plays is that stream: the demo's MP3 mount is asked for only when it is the one.
       expect((await streamsNoPainel()).opened).toBe(antes + conexoesDoDemo);
       // The app is laid out for a phone in every engine.
-      expect(await aba.avaliar(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
+      expect(await aba.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([390, 844, 2]);
     },
   })),
   {
@@ -52,14 +49,16 @@ const CASOS: Caso[] = [
       const { aba } = await abrirApp();
       await tocando(aba);
       await ate(async () => (await streamsNoPainel()).open === 1);
-      await aba.clicar({ rotulo: 'Parar' });
+      await aba.click({ label: 'Parar' });
       await ate(async () => (await controle(aba)) === 'Tocar');
       await ate(async () => (await streamsNoPainel()).open === 0);
       const depois = await streamsNoPainel();
       expect(await audio(aba)).toMatchObject({ tocando: false });
-      await new Promise((pronto) => setTimeout(pronto, ESCUTA_MS));
-      expect(await streamsNoPainel()).toEqual(depois);
       expect(await controle(aba)).toBe('Tocar');
+      // The next connection is the one Play makes: none came between.
+      await aba.click({ label: 'Tocar' });
+      await tocando(aba);
+      expect(await streamsNoPainel()).toEqual({ opened: depois.opened + 1, open: 1 });
     },
   },
   {
@@ -69,19 +68,19 @@ const CASOS: Caso[] = [
       await tocando(aba);
       await ate(async () => (await streamsNoPainel()).open === 1);
       const conexoes = await streamsNoPainel();
-      await aba.avaliar(() => {
+      await aba.evaluate(() => {
         const janela = window as unknown as { pausas: number };
         janela.pausas = 0;
         document.addEventListener('pause', () => (janela.pausas += 1), true);
       });
 
-      await aba.clicar({ rotulo: 'Sobre' });
+      await aba.click({ label: 'Sobre' });
       for (const linha of ['SOBRE', 'Curitiba - PR', 'contato@tarvo.example']) await ate(() => mostra(aba, linha));
-      await aba.clicar({ rotulo: 'Voltar' });
+      await aba.click({ label: 'Voltar' });
       await ate(async () => !(await mostra(aba, 'SOBRE')));
       expect(await controle(aba)).toBe('Parar');
       await tocando(aba);
-      expect(await aba.avaliar(() => (window as unknown as { pausas: number }).pausas)).toBe(0);
+      expect(await aba.evaluate(() => (window as unknown as { pausas: number }).pausas)).toBe(0);
       expect(await streamsNoPainel()).toEqual(conexoes);
     },
   },
@@ -91,9 +90,9 @@ const CASOS: Caso[] = [
       const { aba, antes } = await abrirApp();
       await tocando(aba);
       expect(await streamsNoPainel()).toEqual({ opened: antes + 1, open: 1 });
-      await aba.clicar({ rotulo: 'Parar' });
+      await aba.click({ label: 'Parar' });
       await ate(async () => (await streamsNoPainel()).open === 0);
-      await aba.clicar({ rotulo: 'Tocar' });
+      await aba.click({ label: 'Tocar' });
       await tocando(aba);
       expect(await streamsNoPainel()).toEqual({ opened: antes + 2, open: 1 });
     },
@@ -103,37 +102,37 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();
       await tocando(aba);
-      await aba.voltar();
+      await aba.back();
       await ate(async () => (await streamsNoPainel()).open === 0);
     },
   },
 ];
 
 // An engine this machine lacks is skipped, saying why, only where the run could not install it.
-const aqui = MOTORES.filter((motor) => {
-  const lacking = missing(motor.precisa);
+const aqui = ENGINES.filter((motor) => {
+  const lacking = missing(motor.needs);
   if (lacking.length === 0) return true;
-  if (canInstall()) throw new Error(`${motor.nome}: ${installHint(lacking)} (npm run test:browser installs it)`);
-  console.log(`The tests in every engine skip ${motor.nome}: ${installHint(lacking)}`);
+  if (canInstall()) throw new Error(`${motor.name}: ${installHint(lacking)} (npm run test:browser installs it)`);
+  console.log(`The tests in every engine skip ${motor.name}: ${installHint(lacking)}`);
   return false;
 });
 
 describe.each(aqui)('in $nome', (motor) => {
-  let navegador: Navegador;
-  const abertas: Aba[] = [];
+  let navegador: EngineBrowser;
+  const abertas: Tab[] = [];
   beforeAll(async () => {
-    navegador = await motor.iniciar();
+    navegador = await motor.start();
   });
   afterEach(async () => {
-    for (const aba of abertas.splice(0)) await aba.fechar();
+    for (const aba of abertas.splice(0)) await aba.close();
     await falha('clear');
   });
-  afterAll(() => navegador?.fechar());
+  afterAll(() => navegador?.close());
 
   const abrirApp: AbrirApp = async () => {
     await ate(async () => (await streamsNoPainel()).open === 0);
     const { opened } = await streamsNoPainel();
-    const aba = await navegador.abrir(ORIGEM + '/');
+    const aba = await navegador.open(ORIGEM + '/');
     abertas.push(aba);
     return { aba, antes: opened };
   };

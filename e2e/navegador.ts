@@ -1,6 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/ensure-browsers';
+import { audioState } from '../tools/browsers/engine';
+import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
+import { ate as esperarAte, emTempoReal } from '../test-support/esperar';
+
+/** Debian's Chromium, as the tests launch it. */
+export { launchChromium as abrirNavegador };
 
 export const ORIGEM = process.env.E2E_ORIGEM ?? '';
 
@@ -9,21 +14,6 @@ export const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 export const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 export const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 export const PASTA = process.env.E2E_PASTA ?? '';
-
-/** Debian's Chromium, autoplaying as a phone does, with no network of its own. */
-export function abrirNavegador(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-}
 
 /** How the page plays the stream: through Media Source Extensions, or a browser without them. */
 export type Caminho = 'MSE' | 'plain element';
@@ -37,7 +27,7 @@ export async function novoTelefone(
   navegador: Browser,
   caminho: Caminho = 'MSE',
 ): Promise<{ contexto: BrowserContext; pagina: Page; pedidos: string[] }> {
-  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const contexto = await newPhoneContext(navegador);
   const pagina = await contexto.newPage();
   if (caminho === 'plain element') {
     await pagina.addInitScript(() => {
@@ -69,14 +59,8 @@ export const segurarBundle = (pagina: Page) => segurar(pagina, '**/_expo/static/
 /** The selector of a drawing by React, not by the page's own first frame. */
 export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
 
-/** The page's audio element, as the listener would hear it (run in the page, in any engine). */
-export function estadoDoAudio() {
-  const elemento = document.querySelector('audio');
-  return elemento
-    ? { tocando: !elemento.paused && elemento.readyState >= 3, tempo: elemento.currentTime, src: elemento.getAttribute('src') }
-    : null;
-}
-export const audio = (pagina: Page) => pagina.evaluate(estadoDoAudio);
+/** The page's audio element, as the listener would hear it. */
+export const audio = (pagina: Page) => pagina.evaluate(audioState);
 
 /** Waits until the page's audio has played past `segundos` of the stream. */
 export const soandoAlem = (pagina: Page, segundos: number) =>
@@ -92,11 +76,7 @@ export function faceDoControle() {
 }
 
 /** Waits, in real time, until the condition holds, then asserts it. */
-export async function ate(condicao: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
-  const fim = Date.now() + ms;
-  while (!(await condicao()) && Date.now() < fim) await new Promise((pronto) => setTimeout(pronto, 50));
-  expect(await condicao()).toBe(true);
-}
+export const ate = (condicao: () => boolean | Promise<boolean>, ms = 15_000) => esperarAte(condicao, emTempoReal(ms));
 
 /** Stream connections the page has open now, and every stream request it made. */
 export function vigiarStreams(pagina: Page) {

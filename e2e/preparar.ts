@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { expoExport } from '../scripts/expo-cli';
-import { portaLivre } from './porta_livre';
+import { freePort } from '../tools/free-port';
 
 /** Builds the web app for a demo panel on a free port, and serves both on that one origin. */
 export default async function preparar(): Promise<void> {
-  const porta = await portaLivre();
+  const porta = await freePort();
   const origem = `http://127.0.0.1:${porta}`;
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-e2e-'));
   const web = join(pasta, 'web');

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, falha, faces, gravarFaces, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, ate, audio, falha, faces, gravarFaces, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -197,7 +197,7 @@ describe('HLS where the element has none', () => {
 describe('an empty or blank streaming address', () => {
   it.each(['empty', 'blank'])('%s: play fails at once, and nothing is asked for', async (para) => {
     await apontar(para);
-    const { contexto, pagina } = await novoTelefone(navegador);
+    const { contexto, pagina, pedidos: doPainel } = await novoTelefone(navegador);
     const pedidos: string[] = [];
     pagina.on('request', (pedido) => {
       if (
@@ -207,12 +207,14 @@ describe('an empty or blank streaming address', () => {
       )
         pedidos.push(pedido.url());
     });
+    await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
     await pagina.locator('#root').getByRole('button', { name: 'Tocar' }).waitFor();
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
-    // Room for any request the tap would have made to leave.
-    await new Promise((pronto) => setTimeout(pronto, 1_000));
+    // A minute on, the programme request comes: any request the tap would have made has left by then.
+    await pagina.clock.runFor(60_000);
+    await ate(() => doPainel.filter((p) => p === PROGRAMACAO).length === 2);
     expect(await pagina.evaluate(() => document.querySelector('audio')?.getAttribute('src') ?? null)).toBeNull();
     expect(pedidos).toEqual([]);
     await contexto.close();

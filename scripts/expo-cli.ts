@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readBuildSettings, readWebSettings, settingsEnv } from '../app.config';
+import { writeHostFiles } from './host-files';
 import { precompress } from './precompress';
 import { writeStartScript } from './start-script';
 import { writeWebApp } from './web-app';
@@ -41,4 +42,5 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
   await writeStartScript(outputDir, configuracao);
   writeWebApp(outputDir, configuracao, readWebSettings(process.env, configuracao));
   precompress(outputDir);
+  writeHostFiles(outputDir);
 }

@@ -1,3 +1,4 @@
+import { ate } from '../../test-support/esperar';
 import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { BuscarRadios } from '../dados_web/buscar_radios';
@@ -20,11 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => aviso.mockRestore());
 afterAll(() => servidor.parar());
-
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condicao(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(condicao()).toBe(true);
-}
 
 describe('the three panel requests', () => {
   it('ask for exactly these addresses', async () => {

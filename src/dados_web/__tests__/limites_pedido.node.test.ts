@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
+import { correrAte } from '../../../test-support/esperar';
 import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { RadioDados } from '../../classes/radio_dados';
 import { LIMITES } from '../../limites';
@@ -66,7 +67,7 @@ describe('a panel answer that would never end', () => {
       void pedido.then((r) => (resultado = r));
       // The clock moves a second at a time, and the sockets work between the steps.
       for (let segundo = 0; resultado === undefined && segundo < 40; segundo += 1) {
-        for (let i = 0; i < 20 && resultado === undefined; i += 1) await new Promise((pronto) => setImmediate(pronto));
+        await correrAte(() => resultado !== undefined, { vezes: 20 });
         if (noRelogio && resultado === undefined) jest.advanceTimersByTime(1000);
       }
       resultado ??= await pedido;

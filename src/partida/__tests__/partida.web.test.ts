@@ -1,3 +1,4 @@
+import { ate, deixarCorrer } from '../../../test-support/esperar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { configuracaoDeTeste, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import type { CargaApp } from '../partida_tipos';
@@ -27,19 +28,6 @@ const adiado = () => {
   const promessa = new Promise<void>((pronto) => (cumprir = pronto));
   return { promessa, cumprir };
 };
-
-// The real clock's next task, kept before the clock is faked (a DOM has no setImmediate).
-const setTimeoutReal = globalThis.setTimeout;
-const tarefa = () => new Promise<void>((pronto) => setTimeoutReal(pronto, 1));
-
-/** Lets the real sockets answer while fake timers hold the clock. */
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condicao(); i += 1) await tarefa();
-  expect(condicao()).toBe(true);
-}
-async function deixarCorrer(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await tarefa();
-}
 
 const CHAVE = Symbol.for('tarvo-fm.partida');
 const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; build: string } })[CHAVE];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
 
+import { ate as esperarAte, deixarCorrer as deixarPassos, tarefa } from '../../../test-support/esperar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { RadioDados } from '../../classes/radio_dados';
@@ -34,15 +35,9 @@ const estacao = (nome: string, streaming: string) => ({
 const programa = (nome: string) => ({ body: JSON.stringify([{ nome }]) });
 
 /** Lets the real sockets answer while fake timers hold the clock. */
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condicao(); i += 1) {
-    await act(() => new Promise<void>((pronto) => setImmediate(pronto)));
-  }
-  expect(condicao()).toBe(true);
-}
-async function deixarCorrer(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await act(() => new Promise<void>((pronto) => setImmediate(pronto)));
-}
+const passo = () => act(() => tarefa());
+const ate = (condicao: () => boolean) => esperarAte(condicao, { passo });
+const deixarCorrer = () => deixarPassos({ passo });
 const pedidos = () => servidor.pedidos.map((p) => p.url);
 const player = () => jogadores.at(-1)!;
 

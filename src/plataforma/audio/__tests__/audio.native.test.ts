@@ -1,3 +1,4 @@
+import { tarefa } from '../../../../test-support/esperar';
 import {
   type Comportamento,
   ERRO_MEDIA3_MS,
@@ -38,7 +39,6 @@ function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: Plataf
 
 /** Lets the native events (later tasks) and the promises run. */
 async function assentar(): Promise<void> {
-  const tarefa = () => new Promise<void>((pronto) => setImmediate(pronto));
   do await tarefa();
   while (PlayerNativoFalso.emTransito > 0);
   await tarefa();

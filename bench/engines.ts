@@ -1,5 +1,5 @@
 /**
- * npm run bench:engines: in each engine the browser tests drive (e2e/motores), for each kind of
+ * npm run bench:engines: in each engine the browser tests drive (tools/browsers), for each kind of
  * stream the demo panel serves (its own MP3 and the test mounts), whether the web app plays it and
  * its time to audio, against the bare reference page measured in the same run, in the same engine.
  *
@@ -19,12 +19,12 @@ import { join } from 'node:path';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { TEST_MOUNTS, type TestMount } from '../demo-panel/test-mounts';
-import { MOTORES } from '../e2e/motores';
-import type { Motor, Navegador } from '../e2e/motores/motor';
-import { portaLivre } from '../e2e/porta_livre';
+import { ENGINES } from '../tools/browsers';
+import type { EngineBrowser, EngineName } from '../tools/browsers/engine';
+import { freePort } from '../tools/free-port';
 import { installHint, missing } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
-import { mediana } from './mediana';
+import { median } from './median';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 3);
 /** A stream that has not sounded this long after navigation does not play. */
@@ -52,7 +52,7 @@ const TIPOS: { nome: string; montagem?: TestMount }[] = [
   { nome: 'MP3 (demo /stream)' },
   ...TEST_MOUNTS.map((montagem) => ({ nome: `${MONTAGENS[montagem]} (${montagem})`, montagem })),
 ];
-const PAGINAS = { app: '/', referencia: '/referencia.html' } as const;
+const PAGINAS = { app: '/', referencia: '/reference.html' } as const;
 type Pagina = keyof typeof PAGINAS;
 const ROTULOS: Record<Pagina, string> = { app: 'app', referencia: 'reference' };
 
@@ -88,11 +88,11 @@ function comLimite<T>(promessa: Promise<T>, ms: number, oque: string): Promise<T
 }
 
 async function main(): Promise<void> {
-  const origem = `http://127.0.0.1:${await portaLivre()}`;
+  const origem = `http://127.0.0.1:${await freePort()}`;
   const web = join(mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-')), 'web');
   console.log('Exporting the web app ...');
   await expoExport('web', web, origem);
-  copyFileSync(join(__dirname, 'referencia.html'), join(web, 'referencia.html'));
+  copyFileSync(join(__dirname, 'reference.html'), join(web, 'reference.html'));
   const { server } = await startDemoPanel({
     port: Number(new URL(origem).port),
     host: '127.0.0.1',
@@ -109,55 +109,55 @@ async function main(): Promise<void> {
     if (!resposta.ok) throw new Error(await resposta.text());
   };
   /** One visit in a fresh page: the station record points at the kind's stream for its one request. */
-  const visitar = async (navegador: Navegador, pagina: Pagina, montagem?: TestMount): Promise<Visita> => {
+  const visitar = async (navegador: EngineBrowser, pagina: Pagina, montagem?: TestMount): Promise<Visita> => {
     await falha(montagem ? `target=radio&mode=streaming&to=${encodeURIComponent(montagem)}&times=1` : 'clear');
     const visita = (async () => {
-      const aba = await navegador.abrir(origem + PAGINAS[pagina]);
+      const aba = await navegador.open(origem + PAGINAS[pagina]);
       try {
         // The reference page never tries again: its element's error is final. The app may try another way.
         const erroFinal = pagina === 'referencia';
-        return await aba.avaliar(primeiroSom, { limiteMs: SEM_SOM_MS, passoMs: PASSO_MS, ouvidoS: OUVIDO_S, erroFinal });
+        return await aba.evaluate(primeiroSom, { limiteMs: SEM_SOM_MS, passoMs: PASSO_MS, ouvidoS: OUVIDO_S, erroFinal });
       } finally {
-        await aba.fechar();
+        await aba.close();
       }
     })();
     return comLimite(visita, VISITA_MS, `${pagina} ${montagem ?? 'demo'}`);
   };
 
-  const resultados: { motor: Motor['nome']; versao: string; tempos: Record<Pagina, Visita[]>[] }[] = [];
+  const resultados: { motor: EngineName; versao: string; tempos: Record<Pagina, Visita[]>[] }[] = [];
   const inicio = Date.now();
   try {
-    for (const motor of MOTORES) {
-      const falta = missing(motor.precisa);
+    for (const motor of ENGINES) {
+      const falta = missing(motor.needs);
       if (falta.length > 0) {
-        console.log(`${motor.nome} skipped: ${installHint(falta)}`);
+        console.log(`${motor.name} skipped: ${installHint(falta)}`);
         continue;
       }
-      console.log(`${motor.nome} ...`);
-      const navegador = await motor.iniciar();
+      console.log(`${motor.name} ...`);
+      const navegador = await motor.start();
       try {
         // A first visit of each page warms the server, the disk cache and the engine's media stack; it is not counted.
         await visitar(navegador, 'app');
         await visitar(navegador, 'referencia');
-        const aba = await navegador.abrir(origem + PAGINAS.referencia);
-        const versao = await aba.avaliar(() => navigator.userAgent);
-        await aba.fechar();
+        const aba = await navegador.open(origem + PAGINAS.referencia);
+        const versao = await aba.evaluate(() => navigator.userAgent);
+        await aba.close();
         const tempos = TIPOS.map(() => ({ app: [] as Visita[], referencia: [] as Visita[] }));
         for (let rodada = 0; rodada < RODADAS; rodada += 1) {
           for (const [i, { montagem }] of TIPOS.entries()) {
             for (const pagina of ['app', 'referencia'] as const) {
               tempos[i]![pagina].push(
                 await visitar(navegador, pagina, montagem).catch((erro: Error) => {
-                  console.log(`  ${motor.nome}, ${TIPOS[i]!.nome}, ${ROTULOS[pagina]}: the visit failed: ${erro.message}`);
+                  console.log(`  ${motor.name}, ${TIPOS[i]!.nome}, ${ROTULOS[pagina]}: the visit failed: ${erro.message}`);
                   return erro;
                 }),
               );
             }
           }
         }
-        resultados.push({ motor: motor.nome, versao, tempos });
+        resultados.push({ motor: motor.name, versao, tempos });
       } finally {
-        await navegador.fechar();
+        await navegador.close();
       }
     }
   } finally {
@@ -172,7 +172,7 @@ async function main(): Promise<void> {
     const falhas = visitas.filter((visita) => visita instanceof Error).length;
     return {
       vezes: `${tocou.length}/${visitas.length - falhas}${falhas ? `, ${falhas} failed` : ''}`,
-      mediana: tocou.length ? mediana(tocou) : undefined,
+      mediana: tocou.length ? median(tocou) : undefined,
     };
   };
   const texto = (valor?: number) => (valor === undefined ? '-' : `${valor.toFixed(0)} ms`);

@@ -3,4 +3,4 @@ import { firefox } from './firefox';
 import { webkit } from './webkit';
 
 /** The engines the tests written for every engine run in, in this order. */
-export const MOTORES = [chromium, firefox, webkit];
+export const ENGINES = [chromium, firefox, webkit];

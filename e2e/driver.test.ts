@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ate } from '../navegador';
-import { sessaoEmDriverProprio, type ProgramaDriver } from './driver';
-import { SemResposta } from './webdriver';
+import { ate } from './navegador';
+import { sessionOnOwnDriver, type DriverProgram } from '../tools/browsers/driver';
+import { NoAnswer } from '../tools/browsers/webdriver';
 
 /**
  * A stand-in driver: ready at once, it starts a stand-in browser (a long sleep) for each new
@@ -44,8 +44,8 @@ afterEach(() => {
   rmSync(pasta, { recursive: true, force: true });
 });
 
-const programa = (presos: number): ProgramaDriver => ({
-  comando: process.execPath,
+const programa = (presos: number): DriverProgram => ({
+  command: process.execPath,
   args: (porta) => ['-e', DRIVER_FALSO, String(porta)],
   env: { PASTA: pasta, PRESOS: String(presos) },
 });
@@ -58,7 +58,7 @@ const todosMortos = (nome: 'drivers' | 'navegadores') => ate(() => !pids(nome).s
 
 describe('a session on a driver of its own', () => {
   it('replaces a driver stuck on the new session, with its browser, and ends each driver with its session', async () => {
-    const { encerrar } = await sessaoEmDriverProprio(programa(1), {}, LIMITE_MS);
+    const { end: encerrar } = await sessionOnOwnDriver(programa(1), {}, LIMITE_MS);
     const [preso, bom] = pids('drivers');
     const [doPreso, doBom] = pids('navegadores');
     await ate(() => !vivo(preso) && !vivo(doPreso!));
@@ -70,8 +70,8 @@ describe('a session on a driver of its own', () => {
   });
 
   it('gives up after the second stuck driver, saying which command and what the driver wrote', async () => {
-    const tentativa = sessaoEmDriverProprio(programa(2), {}, LIMITE_MS);
-    await expect(tentativa).rejects.toThrow(SemResposta);
+    const tentativa = sessionOnOwnDriver(programa(2), {}, LIMITE_MS);
+    await expect(tentativa).rejects.toThrow(NoAnswer);
     await expect(tentativa).rejects.toThrow(/POST .*\/session: no answer.*the driver wrote: launching the browser/);
     expect(pids('drivers')).toHaveLength(2);
     await todosMortos('drivers');
