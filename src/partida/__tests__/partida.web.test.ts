@@ -8,8 +8,11 @@ jest.mock('../../plataforma/audio', () => {
   return { criarPlayerAudio: () => new PlayerAudioFalso() };
 });
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
-// Every browser has one; jsdom lacks it.
-Object.assign(globalThis, { TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder });
+// Every browser has them; jsdom lacks them.
+Object.assign(globalThis, {
+  TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder,
+  MessageChannel: jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads').MessageChannel,
+});
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -49,7 +52,7 @@ const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; bu
  * sequence is the real one, with its bundle's run, its pictures and its UI as steps the test sees, in
  * order. Where the page has a start script, the bundle runs when the page adds its script tag.
  */
-function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } = {}) {
+function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, passosDaUi = 0 } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
@@ -88,6 +91,8 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
     },
     main: () => passos.push('UI'),
   };
+  if (passosDaUi > 0)
+    Object.assign(app, { passosDaUi: Array.from({ length: passosDaUi }, (_, i) => () => passos.push(`library ${i + 1}`)) });
   const rodar = () => {
     passos.push('bundle');
     partidaWeb.partir(app);
@@ -208,6 +213,19 @@ describe('the web start', () => {
     expect(antes).toEqual(antesDoLimite);
     expect(depois).toEqual(noLimite);
     await ate(() => pedidos().length === 3);
+  });
+
+  it("evaluates the UI's libraries a step at a time after the start sequence, then asks for the pictures and draws once they are in", async () => {
+    const { passos, imagens, player } = pagina({ passosDaUi: 2 });
+    await ate(() => player().aberturas.length === 1);
+    player().tocar();
+    await ate(() => passos.length >= 5);
+    await deixarCorrer();
+    const antesDoDesenho = ['bundle', 'start sequence', 'library 1', 'library 2', 'pictures'];
+    expect(passos).toEqual(antesDoDesenho);
+    imagens.cumprir();
+    await ate(() => passos.length === 6);
+    expect(passos).toEqual([...antesDoDesenho, 'UI']);
   });
 
   it('without a start script in the page, the app starts the same way itself, and draws as soon as the answer is in', async () => {
