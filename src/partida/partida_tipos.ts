@@ -7,10 +7,11 @@ export interface CargaApp {
   /** Loads the home screen's pictures, so that its first drawing shows them; settles once they are in. */
   carregarImagens(): Promise<void>;
   /**
-   * Evaluates the libraries of the pictures' loader and of the UI ahead of them, a part at each
-   * step. On the web each step runs in a task of its own, so that no one task holds the page's
-   * thread for long.
+   * Evaluate the libraries ahead of the parts that need them, a part at each step: those of the
+   * pictures' loader before `carregarImagens`, those of the UI while the pictures load. On the web
+   * each step runs in a task of its own, so that no one task holds the page's thread for long.
    */
+  readonly passosAntesDasImagens?: readonly (() => void)[];
   readonly passosDaUi?: readonly (() => void)[];
   /** Hands the app to React Native, which draws the home screen. */
   main(): void;

@@ -52,7 +52,7 @@ const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; bu
  * sequence is the real one, with its bundle's run, its pictures and its UI as steps the test sees, in
  * order. Where the page has a start script, the bundle runs when the page adds its script tag.
  */
-function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, passosDaUi = 0 } = {}) {
+function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, comPassos = false } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
@@ -91,8 +91,12 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, p
     },
     main: () => passos.push('UI'),
   };
-  if (passosDaUi > 0)
-    Object.assign(app, { passosDaUi: Array.from({ length: passosDaUi }, (_, i) => () => passos.push(`library ${i + 1}`)) });
+  const passo = (nome: string) => () => void passos.push(nome);
+  if (comPassos)
+    Object.assign(app, {
+      passosAntesDasImagens: [passo('library 1'), passo('library 2')],
+      passosDaUi: [passo('library 3'), passo('library 4')],
+    });
   const rodar = () => {
     passos.push('bundle');
     partidaWeb.partir(app);
@@ -215,18 +219,27 @@ describe('the web start', () => {
     await ate(() => pedidos().length === 3);
   });
 
-  it("evaluates the UI's libraries a step at a time after the start sequence, then asks for the pictures and draws once they are in", async () => {
-    const { passos, imagens, player } = pagina({ passosDaUi: 2 });
-    await ate(() => player().aberturas.length === 1);
-    player().tocar();
-    await ate(() => passos.length >= 5);
-    await deixarCorrer();
-    const antesDoDesenho = ['bundle', 'start sequence', 'library 1', 'library 2', 'pictures'];
-    expect(passos).toEqual(antesDoDesenho);
-    imagens.cumprir();
-    await ate(() => passos.length === 6);
-    expect(passos).toEqual([...antesDoDesenho, 'UI']);
-  });
+  it.each([
+    ['load after them', false],
+    ['load before them', true],
+  ] as const)(
+    "evaluates the libraries a step at a time after the start sequence, the pictures' loader's before it asks for them, and draws once the UI's are in and the pictures %s",
+    async (_caso, imagensPrimeiro) => {
+      const { passos, imagens, player } = pagina({ comPassos: true });
+      await ate(() => player().aberturas.length === 1);
+      player().tocar();
+      await ate(() => passos.includes('pictures'));
+      expect(passos).toEqual(['bundle', 'start sequence', 'library 1', 'library 2', 'pictures']);
+      if (imagensPrimeiro) imagens.cumprir();
+      await ate(() => passos.includes('library 4'));
+      await deixarCorrer();
+      const antesDoDesenho = ['bundle', 'start sequence', 'library 1', 'library 2', 'pictures', 'library 3', 'library 4'];
+      expect(passos).toEqual(imagensPrimeiro ? [...antesDoDesenho, 'UI'] : antesDoDesenho);
+      imagens.cumprir();
+      await ate(() => passos.includes('UI'));
+      expect(passos).toEqual([...antesDoDesenho, 'UI']);
+    },
+  );
 
   it('without a start script in the page, the app starts the same way itself, and draws as soon as the answer is in', async () => {
     const { passos, player } = pagina({ comScript: false });
