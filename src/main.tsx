@@ -1,7 +1,7 @@
 import { DefaultTheme, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -80,8 +80,17 @@ export function App() {
   );
 }
 
-/** Start-up: ask for the system presentation, without waiting, then hand the app to React Native. */
+/**
+ * Start-up: ask for the system presentation, without waiting, then hand the app to React Native.
+ * On the web, the root's first render is a transition, which React renders in slices that let the
+ * browser in between: expo's web registry renders the root with `root.render`
+ * (node_modules/expo/src/launch/AppRegistry.web.tsx:86-87), whose update takes the transition's
+ * lane when one is running (node_modules/react-dom/cjs/react-dom-client.production.js:12008-12013,
+ * 18496), and a render of no blocking lane is time-sliced (same file, 12071-12077); else it would
+ * be one long task on a phone's CPU. On the phone this only registers the app, which the native
+ * side runs later, outside the transition.
+ */
 export function main(): void {
   apresentarSistema();
-  registerRootComponent(App);
+  startTransition(() => registerRootComponent(App));
 }

@@ -90,11 +90,38 @@ async function partirApp(app: CargaApp): Promise<void> {
   if (partida.quadro && stream !== undefined) await partida.vezDoApp;
   // 7. The home screen's start sequence: it fills its record from the page's answer and takes its player.
   app.iniciarHome(inicioDaPartida(partida));
-  // 8. While the frame is on view, the app's first drawing waits for its pictures, so that the
+  // 8. The libraries are evaluated a part at a time, in tasks of their own: evaluated at once, with
+  //    the pictures' loader or the UI, they would hold the page's thread for a long task on a
+  //    phone's CPU. The pictures' loader's come first; the UI's, while the pictures load.
+  await emPassos(app.passosAntesDasImagens ?? []);
+  const imagens = partida.quadro ? app.carregarImagens() : undefined;
+  const ui = emPassos(app.passosDaUi ?? []);
+  // 9. While the frame is on view, the app's first drawing waits for its pictures, so that the
   //    frame can give way to a screen that looks the same.
-  if (partida.quadro) await ate(app.carregarImagens(), LIMITES.partida.appEsperaImagensMs);
-  // 9. React draws the home screen, which says so from its layout through its start: the frame goes.
+  if (imagens !== undefined) await ate(imagens, LIMITES.partida.appEsperaImagensMs);
+  await ui;
+  // 10. React draws the home screen, which says so from its layout through its start: the frame goes.
   app.main();
+}
+
+/** Runs each step in a task of its own, the browser's other work (input, a paint) let in between. */
+async function emPassos(passos: readonly (() => void)[]): Promise<void> {
+  for (const passo of passos) {
+    await proximaTarefa();
+    passo();
+  }
+}
+
+/** Settles in a task of its own: a message's, which no timer throttling of a hidden page delays. */
+function proximaTarefa(): Promise<void> {
+  return new Promise((pronto) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      pronto();
+    };
+    canal.port2.postMessage(null);
+  });
 }
 
 /**

@@ -9,8 +9,11 @@ jest.mock('../../plataforma/audio', () => {
   return { criarPlayerAudio: () => new PlayerAudioFalso() };
 });
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
-// Every browser has one; jsdom lacks it.
-Object.assign(globalThis, { TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder });
+// Every browser has them; jsdom lacks them.
+Object.assign(globalThis, {
+  TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder,
+  MessageChannel: jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads').MessageChannel,
+});
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
@@ -37,7 +40,7 @@ const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; bu
  * sequence is the real one, with its bundle's run, its pictures and its UI as steps the test sees, in
  * order. Where the page has a start script, the bundle runs when the page adds its script tag.
  */
-function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } = {}) {
+function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, comPassos = false } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
@@ -76,6 +79,12 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build } 
     },
     main: () => passos.push('UI'),
   };
+  const passo = (nome: string) => () => void passos.push(nome);
+  if (comPassos)
+    Object.assign(app, {
+      passosAntesDasImagens: [passo('library 1'), passo('library 2')],
+      passosDaUi: [passo('library 3'), passo('library 4')],
+    });
   const rodar = () => {
     passos.push('bundle');
     partidaWeb.partir(app);
@@ -197,6 +206,28 @@ describe('the web start', () => {
     expect(depois).toEqual(noLimite);
     await ate(() => pedidos().length === 3);
   });
+
+  it.each([
+    ['load after them', false],
+    ['load before them', true],
+  ] as const)(
+    "evaluates the libraries a step at a time after the start sequence, the pictures' loader's before it asks for them, and draws once the UI's are in and the pictures %s",
+    async (_caso, imagensPrimeiro) => {
+      const { passos, imagens, player } = pagina({ comPassos: true });
+      await ate(() => player().aberturas.length === 1);
+      player().tocar();
+      await ate(() => passos.includes('pictures'));
+      expect(passos).toEqual(['bundle', 'start sequence', 'library 1', 'library 2', 'pictures']);
+      if (imagensPrimeiro) imagens.cumprir();
+      await ate(() => passos.includes('library 4'));
+      await deixarCorrer();
+      const antesDoDesenho = ['bundle', 'start sequence', 'library 1', 'library 2', 'pictures', 'library 3', 'library 4'];
+      expect(passos).toEqual(imagensPrimeiro ? [...antesDoDesenho, 'UI'] : antesDoDesenho);
+      imagens.cumprir();
+      await ate(() => passos.includes('UI'));
+      expect(passos).toEqual([...antesDoDesenho, 'UI']);
+    },
+  );
 
   it('without a start script in the page, the app starts the same way itself, and draws as soon as the answer is in', async () => {
     const { passos, player } = pagina({ comScript: false });
