@@ -84,7 +84,8 @@ const semPacotes = (pacotes, razao) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*'] },
+  // tsconfig.web.json is no script, though its name looks like a web twin's.
+  { ignores: ['dist/*', 'node_modules/*', '*.json'] },
   { plugins: { 'simple-import-sort': simpleImportSort }, rules: { 'simple-import-sort/imports': 'error' } },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -13,17 +13,17 @@
  * as the clock moves only once the output has begun. A stream that has not sounded SEM_SOM_MS after
  * navigation does not play.
  */
-import { mkdtempSync, copyFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoPanel } from '../demo-panel/main';
 import { TEST_MOUNTS, type TestMount } from '../demo-panel/test-mounts';
+import { installHint, missing } from '../scripts/ensure-browsers';
+import { expoExport } from '../scripts/expo-cli';
 import { ENGINES } from '../tools/browsers';
 import type { EngineBrowser, EngineName } from '../tools/browsers/engine';
 import { freePort } from '../tools/free-port';
-import { installHint, missing } from '../scripts/ensure-browsers';
-import { expoExport } from '../scripts/expo-cli';
 import { median } from './median';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 3);

@@ -3,12 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { applyPanelFault, Faults, type Fault, type Target } from './faults';
-import { parseGrid, programmeAt, type Programme } from './grade';
+import { applyPanelFault, type Fault, Faults, type Target } from './faults';
+import { parseGrid, type Programme, programmeAt } from './grade';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
-import { testStreamingAddress, TestMounts } from './test-mounts';
 import { StreamCount } from './stream-count';
+import { TestMounts, testStreamingAddress } from './test-mounts';
 
 export interface StationFile {
   code: string;

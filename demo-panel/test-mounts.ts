@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { mp3Frames, type LiveStream } from './stream';
+import { type LiveStream, mp3Frames } from './stream';
 
 /**
  * Streams as real servers send them, served at /_test/NAME when the panel runs with --faults

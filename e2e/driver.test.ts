@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ate } from './navegador';
-import { sessionOnOwnDriver, type DriverProgram } from '../tools/browsers/driver';
+import { type DriverProgram, sessionOnOwnDriver } from '../tools/browsers/driver';
 import { NoAnswer } from '../tools/browsers/webdriver';
+import { ate } from './navegador';
 
 /**
  * A stand-in driver: ready at once, it starts a stand-in browser (a long sleep) for each new

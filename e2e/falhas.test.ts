@@ -13,6 +13,7 @@ import {
   ORIGEM,
   PROGRAMACAO,
   RADIO,
+  segurar,
 } from './navegador';
 
 let navegador: Browser;
@@ -101,11 +102,13 @@ describe('when the panel misbehaves', () => {
   });
 
   it('answers in the other order: the programme first, then the station and the stream', async () => {
-    await falha('target=radio&mode=delay&ms=1500');
     const { contexto, pagina } = await novoTelefone(navegador);
+    // The station answer comes once the programme's is on screen, however long the app takes to draw.
+    const soltarEstacao = await segurar(pagina, /\/Get\/Radio\.aspx/);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByText(/^NO AR: /).waitFor();
     expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    soltarEstacao();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     expect(await pagina.getByText(/^NO AR: /).count()).toBe(1);
     await contexto.close();

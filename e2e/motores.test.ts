@@ -1,6 +1,6 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
 import { ENGINES } from '../tools/browsers';
-import { audio, type Tab, type EngineBrowser } from '../tools/browsers/engine';
+import { audio, type EngineBrowser, type Tab } from '../tools/browsers/engine';
 import { ate, faceDoControle, falha, ORIGEM, streamsNoPainel } from './navegador';
 
 const controle = (aba: Tab) => aba.evaluate(faceDoControle);

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { audioState } from '../tools/browsers/engine';
-import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
 import { ate as esperarAte, emTempoReal } from '../test-support/esperar';
+import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
+import { audioState } from '../tools/browsers/engine';
 
 /** Debian's Chromium, as the tests launch it. */
 export { launchChromium as abrirNavegador };

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, falha, faces, gravarFaces, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
+import { abrirNavegador, ate, audio, faces, falha, gravarFaces, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
-import type { ItemAoVivo, PlayerAudio, SituacaoAudio } from '../src/plataforma/audio/tipos';
 import { SituacaoObservavel } from '../src/plataforma/audio/situacao_observavel';
+import type { ItemAoVivo, PlayerAudio, SituacaoAudio } from '../src/plataforma/audio/tipos';
 
 /**
  * A platform audio player for tests, with the adapter's contract: starts stopped at volume 1.0,

@@ -1,7 +1,7 @@
-import { chromium as playwright, type Browser, type BrowserContext } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium as playwright } from 'playwright-core';
 
 import { CHROMIUM, findChromium } from '../../scripts/ensure-browsers';
-import { CLICK_MS, selectorOf, type PageFunction, type Engine } from './engine';
+import { CLICK_MS, type Engine, type PageFunction, selectorOf } from './engine';
 
 /** Debian's Chromium, autoplaying as a phone does, with no network of its own. */
 export function launchChromium(): Promise<Browser> {

@@ -1,7 +1,7 @@
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { FIREFOX, FOR_ENGINE } from '../../scripts/ensure-browsers';
-import { CLICK_MS, selectorOf, type PageFunction, type Engine } from './engine';
+import { CLICK_MS, type Engine, type PageFunction, selectorOf } from './engine';
 import { START_MS, tieToThisProcess } from './service';
 import { startSound } from './sound';
 
@@ -19,20 +19,18 @@ export const firefox: Engine = {
   needs: FOR_ENGINE.Firefox,
   async start() {
     const sound = await startSound();
-    const browser = await puppeteer
-      .launch({
-        browser: 'firefox',
-        protocol: 'webDriverBiDi',
-        executablePath: FIREFOX.find(),
-        headless: true,
-        extraPrefsFirefox: PREFERENCES,
-        env: { ...process.env, ...sound.env },
-        timeout: START_MS,
-      })
-      .catch(async (error: unknown) => {
-        await sound.stop();
-        throw error;
-      });
+    const browser = await launch({
+      browser: 'firefox',
+      protocol: 'webDriverBiDi',
+      executablePath: FIREFOX.find(),
+      headless: true,
+      extraPrefsFirefox: PREFERENCES,
+      env: { ...process.env, ...sound.env },
+      timeout: START_MS,
+    }).catch(async (error: unknown) => {
+      await sound.stop();
+      throw error;
+    });
     // Puppeteer ends Firefox on our exit and signals; the watchdog also when this process is killed.
     const untie = tieToThisProcess(browser.process()!.pid!);
     return {

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess, type StdioPipe } from 'node:child_process';
+import { type ChildProcess, spawn, type StdioPipe } from 'node:child_process';
 
 /** How long a helper program (a display, a sound server, a driver) may take to start, and to stop. */
 export const START_MS = 15_000;

@@ -1,8 +1,8 @@
 import { FOR_ENGINE, MINIBROWSER, WEBKIT_DRIVER } from '../../scripts/ensure-browsers';
-import { sessionOnOwnDriver } from './driver';
-import { CLICK_MS, selectorOf, type PageFunction, type Engine } from './engine';
-import { startSound } from './sound';
 import { startDisplay } from './display';
+import { sessionOnOwnDriver } from './driver';
+import { CLICK_MS, type Engine, type PageFunction, selectorOf } from './engine';
+import { startSound } from './sound';
 
 /**
  * What WebKitWebDriver starts for each session: WebKitGTK's MiniBrowser in full-screen mode, which
