@@ -15,7 +15,7 @@ type BuscarManual = (
  * the way (the phone's own, a proxy's) asks the panel, and none keeps the answer. A phone's HTTP
  * cache would otherwise answer by the panel's caching headers (OkHttp's disk cache on Android,
  * URLCache on iOS), and expo/fetch has no `cache` option to turn them off: the programme would
- * stop refreshing and a start would reach neither the station record nor the audience report.
+ * stop refreshing, and a start would read a stored station record and count no listener.
  */
 const SEM_CACHE = { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' } as const;
 
