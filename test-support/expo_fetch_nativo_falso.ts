@@ -10,10 +10,10 @@ import { SharedObject } from 'expo-modules-core';
  * each native object keeps the state the Kotlin or Swift side keeps and sends its events in the
  * same situations. Citations are of expo 58.1.4 (`kt/` for
  * node_modules/expo/android/src/main/java/expo/modules/fetch/, `swift/` for
- * node_modules/expo/ios/Expo/Fetch/) and of OkHttp 4.12.0, the newest that the app's Android
- * libraries ask for (react-native's gradle/libs.versions.toml:38 and expo-asset's build.gradle ask
- * for 4.9.2, whose cache files are the same), `okhttp/` for
- * okhttp/src/main/kotlin/okhttp3/ at tag parent-4.12.0.
+ * node_modules/expo/ios/Expo/Fetch/) and of OkHttp 4.12.0, the version Gradle resolves: Media3
+ * 1.9.1's OkHttp data source asks for it (expo-audio's android/build.gradle:29, 34; androidx/media's
+ * constants.gradle:68 at tag 1.9.1), react-native's gradle/libs.versions.toml:38 for 4.9.2, whose
+ * cache files are the same. `okhttp/` is okhttp/src/main/kotlin/okhttp3/ at tag parent-4.12.0.
  *
  * The phone's HTTP cache is kept here too, as a disk that outlives a run of the app: Android's is
  * OkHttp's 10 MB cache in the app's cache folder (react-native's
