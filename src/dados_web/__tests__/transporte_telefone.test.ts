@@ -219,4 +219,24 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the panel client over the p
     expect(new RadioDados().nome).toBe('Antes');
     expect(chamadasAbertas.size).toBe(0);
   });
+
+  it.each<[string, Parameters<ServidorPainelTeste['responder']>[1]['tratar']]>([
+    ['before its headers', falha({ mode: 'drop' })],
+    [
+      // A whole JSON text, short of its announced length: a body cut off, never a complete answer.
+      'in the middle of its body',
+      (_pedido, resposta) => {
+        resposta.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        resposta.write(estacao('http://radio.example/cortada'), () => resposta.destroy());
+      },
+    ],
+  ])('a connection that drops %s fails the station request, keeping the record', async (_caso, tratar) => {
+    servidor.responder(RADIO, { tratar });
+    Object.assign(new RadioDados(), { nome: 'Antes' });
+
+    await expect(new BuscarRadios().get()).rejects.toThrow(/^station request .* failed: /);
+
+    expect(new RadioDados().nome).toBe('Antes');
+    expect(await conexoesFechadas()).toBe(true);
+  });
 });
