@@ -1,13 +1,17 @@
+import { numerosDoPadrao } from './numeros_json';
+
 /** A JSON object as the readers see it. */
 export type ObjetoJson = Readonly<Record<string, unknown>>;
 
 /** Parses an answer's text and checks that its top value is an array. */
 export function lerArray(texto: string): readonly unknown[] {
+  const naoJson = () => new Error('the body is not JSON');
+  if (!numerosDoPadrao(texto)) throw naoJson();
   let valor: unknown;
   try {
     valor = JSON.parse(texto);
   } catch {
-    throw new Error('the body is not JSON');
+    throw naoJson();
   }
   if (!Array.isArray(valor)) throw new Error('the top value of the answer is not an array');
   return valor;

@@ -34,7 +34,11 @@ export interface RespostaHttp {
   readonly body: ReadableStream<Uint8Array> | null;
 }
 
-/** One GET without a body and without headers of the app's own. */
+/**
+ * One GET without a body that no HTTP cache answers. Its only headers of the app's own say so, and
+ * only where no browser sends it: there they would need a CORS preflight, and `cache: 'no-store'`
+ * does the same.
+ */
 export interface TransporteHttp {
   /** True where the runtime follows redirects itself and never shows them to the app (browsers). */
   readonly segueRedirecionamentos: boolean;
