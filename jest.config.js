@@ -21,7 +21,10 @@ function telefone(plataforma) {
   const transform = Object.fromEntries(
     Object.entries(require(`${preset}/jest-preset`).transform)
       .filter(([, transformador]) => Array.isArray(transformador) && transformador[1].caller)
-      .map(([padrao, [babelJest, opcoes]]) => [padrao, [babelJest, { ...opcoes, caller: { ...opcoes.caller, engine: 'hermes' } }]]),
+      .map(([padrao, [babelJest, opcoes]]) => [
+        padrao,
+        [babelJest, { ...opcoes, caller: { ...opcoes.caller, engine: 'hermes' } }],
+      ]),
   );
   return {
     displayName: `app-${plataforma}`,

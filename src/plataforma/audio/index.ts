@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../../limites';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
+import { type PausaMantida, vigiarPausa } from './pausa_mantida';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
@@ -51,9 +52,10 @@ class PlayerAudioNativo implements PlayerAudio {
   private fase: Fase = 'fechada';
   private item: ItemAoVivo | undefined;
   private abertura: Abertura | undefined;
-  /** Paused by the system, a headset or the notification while the item is open, and since when. */
-  private pausadoDesde: number | undefined;
+  /** Paused by the system, a headset or the notification while the item is open. */
+  private pausado = false;
   private readonly vigia: VigiaCarregamento;
+  private readonly pausa: PausaMantida;
   /**
    * Statuses reach JS as later tasks, read when native sent them: after a replace, those still in
    * flight speak of the item before it, which had reached `tempo` seconds.
@@ -82,6 +84,7 @@ class PlayerAudioNativo implements PlayerAudio {
       () => this.esgotado(),
       (t) => (this.fase === 'aberta' ? this.somVistoEm : undefined) ?? t,
     );
+    this.pausa = vigiarPausa(this.valores.observar, () => this.fechar());
   }
 
   definirVolume(volume: number): Promise<void> {
@@ -112,7 +115,8 @@ class PlayerAudioNativo implements PlayerAudio {
     this.item = item;
     this.somVistoEm = undefined;
     this.statusVistoEm = agora();
-    this.pausadoDesde = undefined;
+    this.pausado = false;
+    this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
     this.relogio ??= setInterval(() => this.aoTique(), LIMITES.consultaStatusMs);
     return new Promise<void>((concluir, falhar) => {
@@ -160,24 +164,17 @@ class PlayerAudioNativo implements PlayerAudio {
   }
 
   /**
-   * Each tick judges the pause's bound on the wall clock (JS may have slept past it: a locked
-   * phone), and reads the status, whose handling judges the buffering bound, only while an open or
+   * Each tick reads the status, whose handling judges the buffering bound, only while an open or
    * a rebuffer waits, or once a playing item has gone quiet: sound brings a status every 500 ms on
    * both platforms (BaseAudioPlayer.kt:54-71, AudioPlayer.swift:502-519), and an iOS stall brings
    * none. Each read is a blocking hop to Android's main thread (AudioModule.kt:586-590, 1206-1207),
-   * so steady play and a pause read nothing.
+   * so steady play and a pause read nothing (the pause's bound keeps its own clock).
    */
   private aoTique(): void {
-    if (this.fase === 'fechada') return;
-    if (this.pausadoDesde !== undefined) {
-      if (this.pausaVencida()) this.fechar();
-    } else if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
+    if (this.fase === 'fechada' || this.pausado) return;
+    if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
       this.consultar();
     }
-  }
-
-  private pausaVencida(): boolean {
-    return this.pausadoDesde !== undefined && agora() - this.pausadoDesde >= LIMITES.pausaMantidaMs;
   }
 
   private consultar(): void {
@@ -203,9 +200,8 @@ class PlayerAudioNativo implements PlayerAudio {
     if (status.playing && !status.isBuffering) this.somVistoEm = agora();
     if (this.fase === 'abrindo') {
       this.aoStatusAbrindo(status);
-    } else if (this.pausaVencida() && !querTocar(status)) {
-      this.fechar();
-    } else {
+    } else if (querTocar(status) || !this.pausa.julgar()) {
+      // Unless the status JS sees first after a long pause (a phone that wakes) finds it over.
       this.aoStatusAberta(status);
     }
     this.vigia.julgar();
@@ -268,7 +264,7 @@ class PlayerAudioNativo implements PlayerAudio {
     } else if (status.didJustFinish) {
       this.fechar();
     } else if (querTocar(status)) {
-      if (this.pausadoDesde !== undefined && this.item) {
+      if (this.pausado && this.item) {
         // Play after a pause (the notification, a headset, the end of a call): join the
         // broadcast now, not the stale buffer.
         this.iniciarAbertura(this.item).catch(registrarFalha);
@@ -282,7 +278,7 @@ class PlayerAudioNativo implements PlayerAudio {
 
   /** Paused with the item open: the notification stays, and the stream goes after a long pause. */
   private pausar(): void {
-    this.pausadoDesde ??= agora();
+    this.pausado = true;
     this.valores.mudar({ estado: 'paused', carregando: false });
   }
 
@@ -319,7 +315,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.pausadoDesde = undefined;
+    this.pausado = false;
     clearInterval(this.relogio);
     this.relogio = undefined;
     for (const passo of [

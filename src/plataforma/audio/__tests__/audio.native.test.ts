@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { tarefa } from '../../../../test-support/esperar';
 import {
   type Comportamento,
@@ -20,6 +22,8 @@ jest.mock('expo-audio/build/AudioModule', () => ({
 }));
 
 const ENDERECO = 'http://radio.example/live';
+/** Each phone project runs the stand-in of its own platform's native side. */
+const PLATAFORMA = Platform.OS as PlataformaNativa;
 let aviso: jest.SpyInstance;
 
 function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: PlataformaNativa }): {
@@ -81,7 +85,7 @@ afterEach(() => {
   aviso.mockRestore();
 });
 
-describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (plataforma) => {
+describe.each<PlataformaNativa>([PLATAFORMA])('the phone player on %s', (plataforma) => {
   async function tocando() {
     const feito = novoPlayer({ plataforma });
     const aberto = feito.player.abrir({ endereco: ENDERECO });
@@ -250,6 +254,36 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
     if (plataforma === 'android') expect(nativo.foco).toBe(true);
   });
+
+  it.each<[string, (n: PlayerNativoFalso) => void, (n: PlayerNativoFalso, p: PlayerAudio) => void]>([
+    ['a tap', (n) => n.pausaDoSistema(), (_n, p) => void p.abrir({ endereco: ENDERECO }).catch(() => {})],
+    ["the notification's play", (n) => n.pausaDoSistema(), (n) => n.playDoSistema()],
+    ['the end of a call', (n) => n.chamadaComeca(), (n) => n.chamadaTermina()],
+  ])(
+    'gives a reopen after a pause (%s) its full 20 s, whatever the rebuffers before it spent',
+    async (_caso, pausar, reabrir) => {
+      const { player, nativo } = await tocando();
+      // 15 s of rebuffer, 3 s of sound, 5 s paused; then a play, and the new item gets no data.
+      nativo.faltamDados('lenta');
+      await avancar(15_000);
+      expect(face(player)).toBe('espera');
+      nativo.chegaramDados();
+      await avancar(3_000);
+      expect(face(player)).toBe('parar');
+      pausar(nativo);
+      await avancar(5_000);
+      expect(face(player)).toBe('tocar');
+      reabrir(nativo, player);
+      await assentar();
+      expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
+      await avancar(LIMITES.esperaAudioMs - LIMITES.consultaStatusMs);
+      expect(face(player)).toBe('espera');
+      expect(avisos()).toEqual([]);
+      await avancar(2 * LIMITES.consultaStatusMs);
+      expect(face(player)).toBe('tocar');
+      expect(nativo.conexaoAberta).toBe(false);
+    },
+  );
 
   it('a pause during the open ends it on the play button', async () => {
     const { player, nativo } = novoPlayer({ plataforma });
@@ -634,7 +668,7 @@ describe('the phone player on any sequence of native events and taps', () => {
     (n) => n.faltamDados('muda'),
   ];
 
-  it.each<PlataformaNativa>(['android', 'ios'])(
+  it.each<PlataformaNativa>([PLATAFORMA])(
     'on %s never shows the spinner past the bound, and ends on the face the native player calls for',
     async (plataforma) => {
       for (let semente = 1; semente <= 150; semente += 1) {
