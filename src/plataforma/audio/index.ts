@@ -58,9 +58,15 @@ class PlayerAudioNativo implements PlayerAudio {
   private readonly pausa: PausaMantida;
   /**
    * Statuses reach JS as later tasks, read when native sent them: after a replace, those still in
-   * flight speak of the item before it, which had reached `tempo` seconds.
+   * flight speak of the item before it, whose last status seen said `tempo` seconds.
    */
   private itemAnterior: { readonly tempo: number } | undefined;
+  /**
+   * The time of the item's last status, not the most it reached: Media3's retry of a live stream
+   * loads it from its start and puts its time back to 0 (ProgressiveMediaPeriod.java:614-630,
+   * ExoPlayerImplInternal.java:1253-1277 in Media3 1.9.1), which no status announces
+   * (BaseAudioPlayer.kt:116-124 sends one only for a seek).
+   */
   private tempoVisto = 0;
   /** When a status last showed sound: the periodic statuses come while it plays (BaseAudioPlayer.kt:
    *  54-71, AudioPlayer.swift:502-519), so a stall found later began no earlier than this. */
@@ -196,7 +202,7 @@ class PlayerAudioNativo implements PlayerAudio {
     if (!lidoAgora && !this.doItemAtual(status)) return;
     this.itemAnterior = undefined;
     this.statusVistoEm = agora();
-    this.tempoVisto = Math.max(this.tempoVisto, status.currentTime);
+    this.tempoVisto = status.currentTime;
     if (status.playing && !status.isBuffering) this.somVistoEm = agora();
     if (this.fase === 'abrindo') {
       this.aoStatusAbrindo(status);
@@ -210,7 +216,7 @@ class PlayerAudioNativo implements PlayerAudio {
   /**
    * Whether a status speaks of the item handed over last: its time has restarted, or it shows
    * that item unloaded or buffering from its start. Before that, statuses still in flight speak of
-   * the old item, whose time only grew, and the end that its release reports (Android's ENDED with
+   * the old item, whose time grows on from its last status seen, and the end that its release reports (Android's ENDED with
    * didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110) is not the new item's.
    */
   private doItemAtual(status: StatusExpoAudio): boolean {

@@ -76,9 +76,8 @@ const avisos = () => aviso.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  PlayerNativoFalso.emChamada = false;
+  PlayerNativoFalso.reiniciar();
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  moduloExpoAudioFalso.modos.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -413,6 +412,32 @@ describe.each<PlataformaNativa>([PLATAFORMA])('the phone player on %s', (platafo
     await avancar(10 * LIMITES.consultaStatusMs);
     expect(face(player)).toBe('parar');
   });
+
+  if (plataforma === 'android') {
+    it("after Media3's retry restarted the stream at 0, a late status of the old item does not pass as the new one's", async () => {
+      const { player, nativo, faces } = await tocando();
+      await avancar(10_000);
+      // The server goes and comes back: the retry loads the live stream from its start.
+      nativo.faltamDados('recusada');
+      await avancar(ATE_VER_A_ESPERA);
+      nativo.chegaramDados();
+      await avancar(3_000);
+      expect(nativo.status().currentTime).toBeLessThan(4);
+      // A periodic status of the old item, playing at 3.5 s, is on its way when the listener stops and plays.
+      passarTempoNativo(PERIODO_STATUS_MS);
+      const antes = faces.length;
+      void player.parar();
+      let aberto = false;
+      void player.abrir({ endereco: ENDERECO }).then(() => (aberto = true));
+      await avancar(LIMITES.consultaStatusMs);
+      expect(aberto).toBe(false);
+      expect(faces.slice(antes)).toEqual(['tocar', 'espera']);
+      nativo.chegaramDados();
+      await avancar(LIMITES.consultaStatusMs);
+      expect(aberto).toBe(true);
+      expect(faces.slice(antes)).toEqual(['tocar', 'espera', 'parar']);
+    });
+  }
 
   it('a pause during a rebuffer ends the spinner on the play face, with the notification kept', async () => {
     const { player, nativo } = await tocando();
