@@ -391,6 +391,24 @@ describe.each<PlataformaNativa>([PLATAFORMA])('the phone player on %s', (platafo
           expect(avisos()).toEqual([expect.stringMatching(/stopped: Source error/)]);
         },
       );
+
+      it('ends a starved stream while still locked, at the first status after its spinner has spent the bound', async () => {
+        const { player, nativo } = await tocando();
+        nativo.faltamDados('lenta');
+        await bloqueado(LIMITES.esperaAudioMs - 1_000);
+        // A moment of sound, then the wait again: 21 s of spinner, and no status to judge it by.
+        nativo.chegaramDados();
+        await bloqueado(PERIODO_STATUS_MS);
+        nativo.faltamDados('lenta');
+        await bloqueado(2_000);
+        expect(face(player)).toBe('espera');
+        // The next moment of sound brings a status.
+        nativo.chegaramDados();
+        await bloqueado(250);
+        expect(face(player)).toBe('tocar');
+        expect(nativo.conexaoAberta).toBe(false);
+        expect(avisos()).toEqual([expect.stringMatching(/no sound for 20 s/)]);
+      });
     }
   });
 
