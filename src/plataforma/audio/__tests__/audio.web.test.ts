@@ -73,6 +73,13 @@ afterEach(() => jest.restoreAllMocks());
 
 const evento = (nome: string) => elemento.dispatchEvent(new Event(nome));
 const agora = () => player.situacao();
+/** Opens the live stream and lets it sound. */
+async function tocando(): Promise<void> {
+  const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+  evento('playing');
+  plays.at(-1)!.concluir();
+  await aberto;
+}
 
 describe('the web audio player', () => {
   it('starts stopped, not buffering, at full volume, and tells a new observer at once', () => {
@@ -164,10 +171,7 @@ describe('the web audio player', () => {
   it('lets a paused stream go at the pause bound, as a stop does; a play while playing reopens nothing', async () => {
     jest.useFakeTimers();
     try {
-      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-      evento('playing');
-      plays[0]!.concluir();
-      await aberto;
+      await tocando();
       sessao.acionar('play');
       expect(plays).toHaveLength(1);
 
@@ -250,10 +254,7 @@ describe('the web audio player', () => {
   ])('gives a reopen after a pause (%s) its full bound, whatever the rebuffers before it spent', async (_caso, reabrir) => {
     jest.useFakeTimers();
     try {
-      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-      evento('playing');
-      plays[0]!.concluir();
-      await aberto;
+      await tocando();
       // 15 s of rebuffer, 3 s of sound, 5 s paused: then a play, with the server slow again.
       evento('waiting');
       jest.advanceTimersByTime(15_000);
@@ -275,10 +276,7 @@ describe('the web audio player', () => {
   it('judges the pause on the wall clock, which a hidden tab moves while its timers lag; an open from a pause is no pause', async () => {
     jest.useFakeTimers();
     try {
-      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-      evento('playing');
-      plays[0]!.concluir();
-      await aberto;
+      await tocando();
       sessao.acionar('pause');
       jest.advanceTimersByTime(LIMITES.pausaMantidaMs - 1_000);
       // The play comes a second before the bound, and the stream takes longer than that to sound.
