@@ -12,7 +12,9 @@ const PASTAS_PROPRIAS = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/native/'
  * 163-164; @expo/metro-config build/babel-transformer.js:91-93), and babel-preset-expo then takes
  * its Hermes V1 profile, native async functions and classes kept (build/index.js:33, 68-69, 98-108).
  * jest-expo's caller names no engine (config/getPlatformPreset.js:61-71), which picks the older
- * profile: the engine is added here, the rest of its caller kept.
+ * profile: the engine is added here, the rest of its caller kept. It stays a development build
+ * (`__DEV__`, as `expo start` serves): a release build's inlines (configs/expo.js:38-46, 233-237)
+ * would load React's production build, which has no `act()` for the component tests.
  * @param {'ios' | 'android'} plataforma
  * @returns {import('jest').Config}
  */
