@@ -206,8 +206,10 @@ class PlayerAudioNativo implements PlayerAudio {
     if (status.playing && !status.isBuffering) this.somVistoEm = agora();
     if (this.fase === 'abrindo') {
       this.aoStatusAbrindo(status);
-    } else if (querTocar(status) || !this.pausa.julgar()) {
-      // Unless the status JS sees first after a long pause (a phone that wakes) finds it over.
+    } else if (!querTocar(status) && this.pausa.julgar()) {
+      // The first status JS sees after a long pause (a phone that wakes): the stream has gone.
+      return;
+    } else {
       this.aoStatusAberta(status);
     }
     this.vigia.julgar();
@@ -216,8 +218,9 @@ class PlayerAudioNativo implements PlayerAudio {
   /**
    * Whether a status speaks of the item handed over last: its time has restarted, or it shows
    * that item unloaded or buffering from its start. Before that, statuses still in flight speak of
-   * the old item, whose time grows on from its last status seen, and the end that its release reports (Android's ENDED with
-   * didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110) is not the new item's.
+   * the old item, whose time grows on from its last status seen, and the end that its release
+   * reports (Android's ENDED with didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110)
+   * is not the new item's.
    */
   private doItemAtual(status: StatusExpoAudio): boolean {
     const anterior = this.itemAnterior;

@@ -41,7 +41,10 @@ export class MemoriaCarregamento {
     this.aberto = undefined;
   }
 
-  /** A new open: the spells already over count for nothing; one under way goes on, so that no spinner outlasts the bound at one go. */
+  /**
+   * A new open: the spells already over count for nothing. One under way goes on, so that no
+   * spinner outlasts the bound at one go.
+   */
   esquecerPassados(): void {
     this.trechos = [];
   }
