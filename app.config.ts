@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { getDomain } from 'tldts';
 
 import { corArgb, CORES_ARGB } from './src/cores.ts';
 import type { Configuracao } from './src/plataforma/configuracao.ts';
@@ -113,15 +114,22 @@ export function readNativeSettings(env: Env): NativeSettings {
 
 /**
  * iOS's App Transport Security: streams may be plain HTTP (their hosts are not known when the app is
- * built), and so may the panel, whose host alone gets an exception. Everything else needs HTTPS.
+ * built), and so may the panel. A plain-HTTP panel gets one exception for its site: its registrable
+ * domain and every host under it, so that its redirects within the site (`radio.example` to
+ * `www.radio.example` and back) load as on Android. A private suffix's hosts (`radio.host.example`
+ * where the host's customers each have one) count as sites of their own, so the exception never
+ * reaches another customer's. A host with no registrable domain (an IP address, `localhost`) gets
+ * its exact host. Everything else needs HTTPS (docs/phone.md).
  */
 export function appTransportSecurity(panelBaseUrl: string): Record<string, unknown> {
   const panel = new URL(panelBaseUrl);
+  if (panel.protocol !== 'http:') return { NSAllowsArbitraryLoadsForMedia: true };
+  const site = getDomain(panel.hostname, { allowPrivateDomains: true });
   return {
     NSAllowsArbitraryLoadsForMedia: true,
-    ...(panel.protocol === 'http:'
-      ? { NSExceptionDomains: { [panel.hostname]: { NSExceptionAllowsInsecureHTTPLoads: true } } }
-      : {}),
+    NSExceptionDomains: {
+      [site ?? panel.hostname]: { NSExceptionAllowsInsecureHTTPLoads: true, ...(site ? { NSIncludesSubdomains: true } : {}) },
+    },
   };
 }
 

@@ -75,10 +75,18 @@ describe('build settings', () => {
     expect(() => readNativeSettings({ [nome]: valor })).toThrow(new RegExp(`^${nome}=`));
   });
 
+  const SITE = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true };
+  const HOST = { NSExceptionAllowsInsecureHTTPLoads: true };
   it.each([
-    ['http://painel.example:8080', { 'painel.example': { NSExceptionAllowsInsecureHTTPLoads: true } }],
+    ['http://painel.example:8080', { 'painel.example': SITE }],
+    ['http://painel.radio.example', { 'radio.example': SITE }],
+    ['http://www.radio.com.br', { 'radio.com.br': SITE }],
+    // A private suffix: the neighbours under it are other customers of the host.
+    ['http://radio.github.io', { 'radio.github.io': SITE }],
+    ['http://192.168.0.10:8090', { '192.168.0.10': HOST }],
+    ['http://localhost:8090', { localhost: HOST }],
     ['https://painel.example', undefined],
-  ])('give the panel %s its own App Transport Security exception only over plain HTTP', (url, excecoes) => {
+  ])('give the panel %s one App Transport Security exception for its site, only over plain HTTP', (url, excecoes) => {
     expect(appTransportSecurity(url)).toEqual({
       NSAllowsArbitraryLoadsForMedia: true,
       ...(excecoes ? { NSExceptionDomains: excecoes } : {}),

@@ -58,6 +58,19 @@ describe.each(CAMINHOS)("the lock screen's controls, through the %s", (caminho) 
     await contexto.close();
   });
 
+  it("judges the pause on the page's clock: a hidden tab's lagging timers still let the stream go", async () => {
+    const { contexto, pagina } = await tocando(caminho);
+    await pagina.clock.install();
+    await acaoDaSessao(pagina, 'pause');
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    // The clock moves past the bound while no timer fires, then one timer runs.
+    await pagina.clock.setSystemTime((await pagina.evaluate(() => Date.now())) + LIMITES.pausaMantidaMs);
+    await pagina.clock.runFor(LIMITES.consultaPausaMs);
+    expect(await estadoDaSessao(pagina)).toBe('none');
+    await ate(async () => (await streamsNoPainel()).open === 0);
+    await contexto.close();
+  });
+
   it('play after a pause joins the broadcast anew, on a connection of its own', async () => {
     const { contexto, pagina, antes } = await tocando(caminho);
     await soandoAlem(pagina, 2);

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { expo, expoExport } from '../scripts/expo-cli';
 
-const PAINEL = 'http://painel.example:8080';
+// On a host under the station's own domain, so that the iOS exception shows it covers the site.
+const PAINEL = 'http://painel.radio.example:8080';
 
 /**
  * Generates the Android and iOS projects in a copy of the repository (prebuild rewrites

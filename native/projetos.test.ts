@@ -60,10 +60,11 @@ describe('the iOS project', () => {
     expect(infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
   });
 
-  it('allows plain HTTP for media and for the panel host only', () => {
+  it("allows plain HTTP for media and for the panel's site only, its redirects to its other hosts included", () => {
+    // The panel is http://painel.radio.example:8080 (native/preparar.ts).
     expect(infoPlist.NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoadsForMedia: true,
-      NSExceptionDomains: { 'painel.example': { NSExceptionAllowsInsecureHTTPLoads: true } },
+      NSExceptionDomains: { 'radio.example': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true } },
     });
   });
 });

@@ -23,6 +23,10 @@ export const LIMITES = {
    *  calls and short interruptions, which then resume from the notification; past it the listener
    *  has most likely left, and a play joins the broadcast anew in any case. */
   pausaMantidaMs: 5 * 60_000,
+  /** How often a paused player compares the pause with that bound, on the wall clock: a hidden
+   *  tab's timers run late, and a locked phone's not at all, so the count of timer ticks says
+   *  nothing of how long the pause has lasted. */
+  consultaPausaMs: 1_000,
   /** The most a panel answer may hold once decoded: a station record is a few KB. */
   respostaPainelBytes: 1024 * 1024,
   /** From the start of a panel request to the end of its body, redirects included. Under the

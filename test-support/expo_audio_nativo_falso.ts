@@ -50,10 +50,18 @@ export interface Comportamento {
  *   seven tries of 10 s each and the back-offs.
  */
 export type FaltaDeDados = 'lenta' | 'recusada' | 'muda';
+/** OkHttp's default read timeout, which expo-audio keeps (kt/AudioModule.kt:53, 1146-1151). */
+const LEITURA_OKHTTP_MS = 10_000;
 export const ERRO_MEDIA3_MS: Record<FaltaDeDados, number | undefined> = {
   lenta: undefined,
   recusada: 15_000,
-  muda: 10_000 + 7 * 10_000 + 15_000,
+  muda: LEITURA_OKHTTP_MS + 7 * LEITURA_OKHTTP_MS + 15_000,
+};
+/** When the first load fails, which sets the retry from the start (`recomecaDoZero`). */
+const PRIMEIRA_FALHA_MS: Record<FaltaDeDados, number | undefined> = {
+  lenta: undefined,
+  recusada: 0,
+  muda: LEITURA_OKHTTP_MS,
 };
 
 type Ouvinte = (status: Record<string, unknown>) => void;
@@ -68,6 +76,13 @@ export class PlayerNativoFalso {
   static emChamada = false;
   /** Statuses sent and not yet delivered. */
   static emTransito = 0;
+
+  /** A new test: the players made before it are gone, with their clocks, and no call is on. */
+  static reiniciar(): void {
+    PlayerNativoFalso.feitos = [];
+    PlayerNativoFalso.emChamada = false;
+    moduloExpoAudioFalso.modos.length = 0;
+  }
 
   readonly plataforma = PlayerNativoFalso.comportamento.plataforma;
   readonly chamadas: string[] = [];
@@ -94,6 +109,15 @@ export class PlayerNativoFalso {
   private relogio = 0;
   /** What Media3 will do on its own, at a time of the native clock. */
   private agenda: { em: number; acao: () => void }[] = [];
+  /**
+   * Android: a load failed while the buffer ran dry, so Media3's retry of the live stream loads it
+   * from its start (media3/source/ProgressiveMediaPeriod.java:969-987 defers the retry until the
+   * buffer is spent, 614-630 then resets the position to 0), and the position goes back to 0 once
+   * data arrive (readDiscontinuity, 454-466; media3/ExoPlayerImplInternal.java:1253-1277, reported
+   * as DISCONTINUITY_REASON_INTERNAL, for which expo-audio sends no status: kt/BaseAudioPlayer.kt:
+   * 116-124).
+   */
+  private recomecaDoZero = false;
 
   // Android: Media3's ExoPlayer, BaseAudioPlayer's fields and AudioModule's focus bookkeeping.
   private estado: EstadoMedia3 = 'idle';
@@ -362,6 +386,7 @@ export class PlayerNativoFalso {
     this.uri = fonte.uri ?? null;
     this.conexaoAberta = true;
     this.tempo = 0;
+    this.recomecaDoZero = false;
     if (this.estado === 'idle') {
       // setMediaSource leaves an idle player idle (media3/ExoPlayerImpl.java:2602-2603); prepare
       // clears the error and buffers (ExoPlayerImpl.java:577-592).
@@ -458,6 +483,8 @@ export class PlayerNativoFalso {
     if (this.plataforma === 'android') {
       if (this.estado !== 'buffering') return;
       const antes = this.tocandoAndroid;
+      if (this.recomecaDoZero) this.tempo = 0;
+      this.recomecaDoZero = false;
       this.estado = 'ready';
       this.mudouEstadoAndroid('ready');
       this.mudouTocandoAndroid(antes);
@@ -494,6 +521,9 @@ export class PlayerNativoFalso {
       this.mudouTocandoAndroid(antes);
       const erroEm = ERRO_MEDIA3_MS[causa];
       if (erroEm !== undefined) this.agendar(erroEm, () => this.falha('Source error'));
+      const falhaEm = PRIMEIRA_FALHA_MS[causa];
+      if (falhaEm === 0) this.recomecaDoZero = true;
+      else if (falhaEm !== undefined) this.agendar(falhaEm, () => (this.recomecaDoZero = true));
     } else {
       const antes = this.controleTempo;
       this.temDados = false;

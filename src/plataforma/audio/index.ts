@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../../limites';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
+import { type PausaMantida, vigiarPausa } from './pausa_mantida';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
@@ -51,14 +52,21 @@ class PlayerAudioNativo implements PlayerAudio {
   private fase: Fase = 'fechada';
   private item: ItemAoVivo | undefined;
   private abertura: Abertura | undefined;
-  /** Paused by the system, a headset or the notification while the item is open, and since when. */
-  private pausadoDesde: number | undefined;
+  /** Paused by the system, a headset or the notification while the item is open. */
+  private pausado = false;
   private readonly vigia: VigiaCarregamento;
+  private readonly pausa: PausaMantida;
   /**
    * Statuses reach JS as later tasks, read when native sent them: after a replace, those still in
-   * flight speak of the item before it, which had reached `tempo` seconds.
+   * flight speak of the item before it, whose last status seen said `tempo` seconds.
    */
   private itemAnterior: { readonly tempo: number } | undefined;
+  /**
+   * The time of the item's last status, not the most it reached: Media3's retry of a live stream
+   * loads it from its start and puts its time back to 0 (ProgressiveMediaPeriod.java:614-630,
+   * ExoPlayerImplInternal.java:1253-1277 in Media3 1.9.1), which no status announces
+   * (BaseAudioPlayer.kt:116-124 sends one only for a seek).
+   */
   private tempoVisto = 0;
   /** When a status last showed sound: the periodic statuses come while it plays (BaseAudioPlayer.kt:
    *  54-71, AudioPlayer.swift:502-519), so a stall found later began no earlier than this. */
@@ -82,6 +90,7 @@ class PlayerAudioNativo implements PlayerAudio {
       () => this.esgotado(),
       (t) => (this.fase === 'aberta' ? this.somVistoEm : undefined) ?? t,
     );
+    this.pausa = vigiarPausa(this.valores.observar, () => this.fechar());
   }
 
   definirVolume(volume: number): Promise<void> {
@@ -112,7 +121,8 @@ class PlayerAudioNativo implements PlayerAudio {
     this.item = item;
     this.somVistoEm = undefined;
     this.statusVistoEm = agora();
-    this.pausadoDesde = undefined;
+    this.pausado = false;
+    this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
     this.relogio ??= setInterval(() => this.aoTique(), LIMITES.consultaStatusMs);
     return new Promise<void>((concluir, falhar) => {
@@ -160,24 +170,17 @@ class PlayerAudioNativo implements PlayerAudio {
   }
 
   /**
-   * Each tick judges the pause's bound on the wall clock (JS may have slept past it: a locked
-   * phone), and reads the status, whose handling judges the buffering bound, only while an open or
+   * Each tick reads the status, whose handling judges the buffering bound, only while an open or
    * a rebuffer waits, or once a playing item has gone quiet: sound brings a status every 500 ms on
    * both platforms (BaseAudioPlayer.kt:54-71, AudioPlayer.swift:502-519), and an iOS stall brings
    * none. Each read is a blocking hop to Android's main thread (AudioModule.kt:586-590, 1206-1207),
-   * so steady play and a pause read nothing.
+   * so steady play and a pause read nothing (the pause's bound keeps its own clock).
    */
   private aoTique(): void {
-    if (this.fase === 'fechada') return;
-    if (this.pausadoDesde !== undefined) {
-      if (this.pausaVencida()) this.fechar();
-    } else if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
+    if (this.fase === 'fechada' || this.pausado) return;
+    if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
       this.consultar();
     }
-  }
-
-  private pausaVencida(): boolean {
-    return this.pausadoDesde !== undefined && agora() - this.pausadoDesde >= LIMITES.pausaMantidaMs;
   }
 
   private consultar(): void {
@@ -199,12 +202,13 @@ class PlayerAudioNativo implements PlayerAudio {
     if (!lidoAgora && !this.doItemAtual(status)) return;
     this.itemAnterior = undefined;
     this.statusVistoEm = agora();
-    this.tempoVisto = Math.max(this.tempoVisto, status.currentTime);
+    this.tempoVisto = status.currentTime;
     if (status.playing && !status.isBuffering) this.somVistoEm = agora();
     if (this.fase === 'abrindo') {
       this.aoStatusAbrindo(status);
-    } else if (this.pausaVencida() && !querTocar(status)) {
-      this.fechar();
+    } else if (!querTocar(status) && this.pausa.julgar()) {
+      // The first status JS sees after a long pause (a phone that wakes): the stream has gone.
+      return;
     } else {
       this.aoStatusAberta(status);
     }
@@ -214,8 +218,9 @@ class PlayerAudioNativo implements PlayerAudio {
   /**
    * Whether a status speaks of the item handed over last: its time has restarted, or it shows
    * that item unloaded or buffering from its start. Before that, statuses still in flight speak of
-   * the old item, whose time only grew, and the end that its release reports (Android's ENDED with
-   * didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110) is not the new item's.
+   * the old item, whose time grows on from its last status seen, and the end that its release
+   * reports (Android's ENDED with didJustFinish, BaseAudioPlayer.kt:101-110, AudioPlayer.kt:106-110)
+   * is not the new item's.
    */
   private doItemAtual(status: StatusExpoAudio): boolean {
     const anterior = this.itemAnterior;
@@ -268,7 +273,7 @@ class PlayerAudioNativo implements PlayerAudio {
     } else if (status.didJustFinish) {
       this.fechar();
     } else if (querTocar(status)) {
-      if (this.pausadoDesde !== undefined && this.item) {
+      if (this.pausado && this.item) {
         // Play after a pause (the notification, a headset, the end of a call): join the
         // broadcast now, not the stale buffer.
         this.iniciarAbertura(this.item).catch(registrarFalha);
@@ -282,7 +287,7 @@ class PlayerAudioNativo implements PlayerAudio {
 
   /** Paused with the item open: the notification stays, and the stream goes after a long pause. */
   private pausar(): void {
-    this.pausadoDesde ??= agora();
+    this.pausado = true;
     this.valores.mudar({ estado: 'paused', carregando: false });
   }
 
@@ -319,7 +324,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.pausadoDesde = undefined;
+    this.pausado = false;
     clearInterval(this.relogio);
     this.relogio = undefined;
     for (const passo of [

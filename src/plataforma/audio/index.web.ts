@@ -3,11 +3,12 @@ import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { Abertura, type DonoDaAbertura } from './abertura.web';
 import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
+import { vigiarPausa } from './pausa_mantida';
 import { type Capacidades, rotaDoEndereco } from './rota_stream';
 import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
-import { vigiarCarregamento } from './vigia_carregamento';
+import { type VigiaCarregamento, vigiarCarregamento } from './vigia_carregamento';
 
 /**
  * The web player over one <audio> element, with the browser's media session as its
@@ -30,6 +31,7 @@ class PlayerAudioWeb implements PlayerAudio {
   private soltarAtual: (() => void) | undefined;
   /** Counts the opens, so that a late failure of an earlier one changes nothing. */
   private aberturas = 0;
+  private readonly vigia: VigiaCarregamento;
   private readonly dono: DonoDaAbertura = {
     elemento: this.elemento,
     origensSemCors: this.origensSemCors,
@@ -97,7 +99,8 @@ class PlayerAudioWeb implements PlayerAudio {
       pausar: () => this.elemento.pause(),
       parar: () => void this.parar(),
     });
-    vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
+    this.vigia = vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
+    vigiarPausa(this.valores.observar, () => void this.parar());
   }
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
@@ -131,6 +134,7 @@ class PlayerAudioWeb implements PlayerAudio {
       this.fechar();
       return Promise.reject(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${rota.motivo}`));
     }
+    this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
     const abertura = new Abertura(this.dono, endereco, () => geracao === this.aberturas && this.item !== undefined);
     this.abertura = abertura;

@@ -41,6 +41,14 @@ export class MemoriaCarregamento {
     this.aberto = undefined;
   }
 
+  /**
+   * A new open: the spells already over count for nothing. One under way goes on, so that no
+   * spinner outlasts the bound at one go.
+   */
+  esquecerPassados(): void {
+    this.trechos = [];
+  }
+
   /** Milliseconds of spinner within the window that ends at `agora`. */
   gasto(agora: number): number {
     const desde = agora - this.janelaMs;

@@ -1,4 +1,3 @@
-import { LIMITES } from '../../limites';
 import type { SituacaoAudio } from './tipos';
 
 const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
@@ -16,27 +15,16 @@ export interface ControlesDaSessao {
 
 /**
  * The browser's media session (a phone's lock screen, a headset's button, the browser's media
- * controls) as the phone's notification: pause keeps the item and the notification, for
- * `pausaMantidaMs` at most; play joins the broadcast anew, never a stale buffer; stop is the app's
- * stop. No metadata, as the phone's notification shows none. The bound holds for a pause from
- * anywhere, the browser's own included.
+ * controls) as the phone's notification: pause keeps the item and the notification (until the
+ * player's pause bound); play joins the broadcast anew, never a stale buffer; stop is the app's
+ * stop. No metadata, as the phone's notification shows none.
  */
 export function ligarSessaoDeMidia(controles: ControlesDaSessao): void {
   const sessao = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   let tocando = false;
-  let pausaLonga: ReturnType<typeof setTimeout> | undefined;
   controles.observar(({ estado }) => {
     tocando = estado === 'playing';
     if (sessao) sessao.playbackState = ESTADO_DA_SESSAO[estado];
-    if (estado !== 'paused') {
-      clearTimeout(pausaLonga);
-      pausaLonga = undefined;
-    } else if (pausaLonga === undefined) {
-      pausaLonga = setTimeout(() => {
-        pausaLonga = undefined;
-        controles.parar();
-      }, LIMITES.pausaMantidaMs);
-    }
   });
   if (!sessao) return;
   const acoes: [MediaSessionAction, MediaSessionActionHandler][] = [

@@ -9,6 +9,11 @@ export interface VigiaCarregamento {
    * locked phone). Calls `aoEsgotar` and returns true if the budget is spent.
    */
   julgar(): boolean;
+  /**
+   * A new open (a tap, the notification's or lock screen's play, the reopen after a call): it gets
+   * the whole bound, whatever the stream's earlier rebuffers spent.
+   */
+  novaAbertura(): void;
   cancelar(): void;
 }
 
@@ -16,8 +21,8 @@ export interface VigiaCarregamento {
  * Calls `aoEsgotar` once the spinner has been up for `orcamentoMs` within the last
  * `LIMITES.janelaCarregamentoMs`, so that no spinner outlasts the bound, whatever the native player
  * reports or fails to report, and a stream that plays only in short spells ends too. What the
- * player did before it last stopped counts for nothing. `inicio` dates a spell that was seen late
- * (by default it begins when it is seen).
+ * player did before it last stopped, or before the open under way, counts for nothing. `inicio`
+ * dates a spell that was seen late (by default it begins when it is seen).
  */
 export function vigiarCarregamento(
   observar: (ouvinte: (situacao: SituacaoAudio) => void) => () => void,
@@ -65,6 +70,7 @@ export function vigiarCarregamento(
   });
   return {
     julgar,
+    novaAbertura: () => memoria.esquecerPassados(),
     cancelar: () => {
       desarmar();
       cancelarObservacao();

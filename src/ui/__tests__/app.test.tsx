@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
+import { Platform } from 'react-native';
 
 import { ate as esperarAte, deixarCorrer as deixarPassos, tarefa } from '../../../test-support/esperar';
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
@@ -17,8 +18,9 @@ import { iniciarHome } from '../controlador_home';
 jest.mock('../../plataforma/audio');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
 jest.mock('../../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn(() => Promise.resolve()) }));
+// The share sheet is the phone's; which store's link goes in it is this project's platform's.
 jest.mock('../../plataforma/compartilhar', () => ({
-  PLATAFORMA_IOS: false,
+  ...jest.requireActual('../../plataforma/compartilhar'),
   compartilharTexto: jest.fn(() => Promise.resolve()),
 }));
 const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio');
@@ -30,7 +32,9 @@ const servidor = new ServidorPainelTeste();
 let aviso: jest.SpyInstance;
 
 const estacao = (nome: string, streaming: string) => ({
-  body: JSON.stringify([{ nome, streaming, link_store: 1, link_store_google: 'https://g/app' }]),
+  body: JSON.stringify([
+    { nome, streaming, link_store: 1, link_store_google: 'https://g/app', link_store_apple: 'https://a/app' },
+  ]),
 });
 const programa = (nome: string) => ({ body: JSON.stringify([{ nome }]) });
 
@@ -166,10 +170,11 @@ describe('the home screen', () => {
   it('shares the text built from the values at the moment of the tap', async () => {
     await render(<App />);
     await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
-    expect(compartilharTexto).toHaveBeenLastCalledWith('Curtindo a  no app para Android.');
+    const [telefone, loja] = Platform.OS === 'ios' ? ['iPhone', 'https://a/app'] : ['Android', 'https://g/app'];
+    expect(compartilharTexto).toHaveBeenLastCalledWith(`Curtindo a  no app para ${telefone}.`);
     await ate(() => screen.queryByText('NO AR: Tarde Pop') !== null && player().aberturas.length === 1);
     await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
-    expect(compartilharTexto).toHaveBeenLastCalledWith('Curtindo Tarde Pop na Tarvo FM no app para Android. Link: https://g/app');
+    expect(compartilharTexto).toHaveBeenLastCalledWith(`Curtindo Tarde Pop na Tarvo FM no app para ${telefone}. Link: ${loja}`);
   });
 
   it('logs a share sheet that cannot be shown, and nothing else happens', async () => {

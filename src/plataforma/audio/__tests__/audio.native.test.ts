@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { tarefa } from '../../../../test-support/esperar';
 import {
   type Comportamento,
@@ -20,6 +22,8 @@ jest.mock('expo-audio/build/AudioModule', () => ({
 }));
 
 const ENDERECO = 'http://radio.example/live';
+/** Each phone project runs the stand-in of its own platform's native side. */
+const PLATAFORMA = Platform.OS as PlataformaNativa;
 let aviso: jest.SpyInstance;
 
 function novoPlayer(comportamento: Partial<Comportamento> & { plataforma: PlataformaNativa }): {
@@ -72,16 +76,15 @@ const avisos = () => aviso.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  PlayerNativoFalso.emChamada = false;
+  PlayerNativoFalso.reiniciar();
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  moduloExpoAudioFalso.modos.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
   aviso.mockRestore();
 });
 
-describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (plataforma) => {
+describe.each<PlataformaNativa>([PLATAFORMA])('the phone player on %s', (plataforma) => {
   async function tocando() {
     const feito = novoPlayer({ plataforma });
     const aberto = feito.player.abrir({ endereco: ENDERECO });
@@ -251,6 +254,36 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     if (plataforma === 'android') expect(nativo.foco).toBe(true);
   });
 
+  it.each<[string, (n: PlayerNativoFalso) => void, (n: PlayerNativoFalso, p: PlayerAudio) => void]>([
+    ['a tap', (n) => n.pausaDoSistema(), (_n, p) => void p.abrir({ endereco: ENDERECO }).catch(() => {})],
+    ["the notification's play", (n) => n.pausaDoSistema(), (n) => n.playDoSistema()],
+    ['the end of a call', (n) => n.chamadaComeca(), (n) => n.chamadaTermina()],
+  ])(
+    'gives a reopen after a pause (%s) its full 20 s, whatever the rebuffers before it spent',
+    async (_caso, pausar, reabrir) => {
+      const { player, nativo } = await tocando();
+      // 15 s of rebuffer, 3 s of sound, 5 s paused; then a play, and the new item gets no data.
+      nativo.faltamDados('lenta');
+      await avancar(15_000);
+      expect(face(player)).toBe('espera');
+      nativo.chegaramDados();
+      await avancar(3_000);
+      expect(face(player)).toBe('parar');
+      pausar(nativo);
+      await avancar(5_000);
+      expect(face(player)).toBe('tocar');
+      reabrir(nativo, player);
+      await assentar();
+      expect(nativo.chamadas.filter((c) => c === `replace ${ENDERECO}`)).toHaveLength(2);
+      await avancar(LIMITES.esperaAudioMs - LIMITES.consultaStatusMs);
+      expect(face(player)).toBe('espera');
+      expect(avisos()).toEqual([]);
+      await avancar(2 * LIMITES.consultaStatusMs);
+      expect(face(player)).toBe('tocar');
+      expect(nativo.conexaoAberta).toBe(false);
+    },
+  );
+
   it('a pause during the open ends it on the play button', async () => {
     const { player, nativo } = novoPlayer({ plataforma });
     const aberto = player.abrir({ endereco: ENDERECO });
@@ -358,6 +391,24 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
           expect(avisos()).toEqual([expect.stringMatching(/stopped: Source error/)]);
         },
       );
+
+      it('ends a starved stream while still locked, at the first status after its spinner has spent the bound', async () => {
+        const { player, nativo } = await tocando();
+        nativo.faltamDados('lenta');
+        await bloqueado(LIMITES.esperaAudioMs - 1_000);
+        // A moment of sound, then the wait again: 21 s of spinner, and no status to judge it by.
+        nativo.chegaramDados();
+        await bloqueado(PERIODO_STATUS_MS);
+        nativo.faltamDados('lenta');
+        await bloqueado(2_000);
+        expect(face(player)).toBe('espera');
+        // The next moment of sound brings a status.
+        nativo.chegaramDados();
+        await bloqueado(250);
+        expect(face(player)).toBe('tocar');
+        expect(nativo.conexaoAberta).toBe(false);
+        expect(avisos()).toEqual([expect.stringMatching(/no sound for 20 s/)]);
+      });
     }
   });
 
@@ -379,6 +430,32 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the phone player on %s', (p
     await avancar(10 * LIMITES.consultaStatusMs);
     expect(face(player)).toBe('parar');
   });
+
+  if (plataforma === 'android') {
+    it("after Media3's retry restarted the stream at 0, a late status of the old item does not pass as the new one's", async () => {
+      const { player, nativo, faces } = await tocando();
+      await avancar(10_000);
+      // The server goes and comes back: the retry loads the live stream from its start.
+      nativo.faltamDados('recusada');
+      await avancar(ATE_VER_A_ESPERA);
+      nativo.chegaramDados();
+      await avancar(3_000);
+      expect(nativo.status().currentTime).toBeLessThan(4);
+      // A periodic status of the old item, playing at 3.5 s, is on its way when the listener stops and plays.
+      passarTempoNativo(PERIODO_STATUS_MS);
+      const antes = faces.length;
+      void player.parar();
+      let aberto = false;
+      void player.abrir({ endereco: ENDERECO }).then(() => (aberto = true));
+      await avancar(LIMITES.consultaStatusMs);
+      expect(aberto).toBe(false);
+      expect(faces.slice(antes)).toEqual(['tocar', 'espera']);
+      nativo.chegaramDados();
+      await avancar(LIMITES.consultaStatusMs);
+      expect(aberto).toBe(true);
+      expect(faces.slice(antes)).toEqual(['tocar', 'espera', 'parar']);
+    });
+  }
 
   it('a pause during a rebuffer ends the spinner on the play face, with the notification kept', async () => {
     const { player, nativo } = await tocando();
@@ -634,7 +711,7 @@ describe('the phone player on any sequence of native events and taps', () => {
     (n) => n.faltamDados('muda'),
   ];
 
-  it.each<PlataformaNativa>(['android', 'ios'])(
+  it.each<PlataformaNativa>([PLATAFORMA])(
     'on %s never shows the spinner past the bound, and ends on the face the native player calls for',
     async (plataforma) => {
       for (let semente = 1; semente <= 150; semente += 1) {

@@ -73,6 +73,13 @@ afterEach(() => jest.restoreAllMocks());
 
 const evento = (nome: string) => elemento.dispatchEvent(new Event(nome));
 const agora = () => player.situacao();
+/** Opens the live stream and lets it sound. */
+async function tocando(): Promise<void> {
+  const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+  evento('playing');
+  plays.at(-1)!.concluir();
+  await aberto;
+}
 
 describe('the web audio player', () => {
   it('starts stopped, not buffering, at full volume, and tells a new observer at once', () => {
@@ -164,10 +171,7 @@ describe('the web audio player', () => {
   it('lets a paused stream go at the pause bound, as a stop does; a play while playing reopens nothing', async () => {
     jest.useFakeTimers();
     try {
-      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-      evento('playing');
-      plays[0]!.concluir();
-      await aberto;
+      await tocando();
       sessao.acionar('play');
       expect(plays).toHaveLength(1);
 
@@ -239,6 +243,57 @@ describe('the web audio player', () => {
       expect(agora()).toEqual({ estado: 'stopped', carregando: false });
       expect(elemento.hasAttribute('src')).toBe(false);
       expect(aviso).toHaveBeenCalledWith('stream http://radio.example/1kbps stopped: no sound for 20 s');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a tap', () => void player.abrir({ endereco: 'http://radio.example/live' }).catch(() => {})],
+    ["the lock screen's play", () => sessao.acionar('play')],
+  ])('gives a reopen after a pause (%s) its full bound, whatever the rebuffers before it spent', async (_caso, reabrir) => {
+    jest.useFakeTimers();
+    try {
+      await tocando();
+      // 15 s of rebuffer, 3 s of sound, 5 s paused: then a play, with the server slow again.
+      evento('waiting');
+      jest.advanceTimersByTime(15_000);
+      evento('playing');
+      jest.advanceTimersByTime(3_000);
+      sessao.acionar('pause');
+      jest.advanceTimersByTime(5_000);
+      reabrir();
+      expect(agora()).toEqual({ estado: 'paused', carregando: true });
+      jest.advanceTimersByTime(LIMITES.esperaAudioMs - 1);
+      expect(agora().carregando).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('judges the pause on the wall clock, which a hidden tab moves while its timers lag; an open from a pause is no pause', async () => {
+    jest.useFakeTimers();
+    try {
+      await tocando();
+      sessao.acionar('pause');
+      jest.advanceTimersByTime(LIMITES.pausaMantidaMs - 1_000);
+      // The play comes a second before the bound, and the stream takes longer than that to sound.
+      sessao.acionar('play');
+      jest.advanceTimersByTime(2_000);
+      expect(agora()).toEqual({ estado: 'paused', carregando: true });
+      evento('playing');
+      plays[1]!.concluir();
+      await Promise.resolve();
+      expect(agora()).toEqual({ estado: 'playing', carregando: false });
+
+      // Hidden, the page's timers run once a minute at most, while the clock goes on.
+      sessao.acionar('pause');
+      jest.setSystemTime(Date.now() + LIMITES.pausaMantidaMs);
+      jest.advanceTimersByTime(LIMITES.consultaPausaMs);
+      expect(agora()).toEqual({ estado: 'stopped', carregando: false });
+      expect(elemento.hasAttribute('src')).toBe(false);
     } finally {
       jest.useRealTimers();
     }

@@ -108,6 +108,22 @@ describe('the buffering bound of a player', () => {
     expect(esgotou).toBe(1);
   });
 
+  it('a new open forgets the spells already over, but not the spinner under way: no spinner outlasts the budget at one go', () => {
+    const vigia = vigiar();
+    valores.mudar({ estado: 'playing', carregando: true });
+    jest.advanceTimersByTime(ORCAMENTO - 5_000);
+    valores.mudar({ carregando: false });
+    vigia.novaAbertura();
+    valores.mudar({ estado: 'paused', carregando: true });
+    jest.advanceTimersByTime(ORCAMENTO - 5_000);
+    // A second open while the spinner is still up.
+    vigia.novaAbertura();
+    jest.advanceTimersByTime(4_999);
+    expect(esgotou).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(esgotou).toBe(1);
+  });
+
   it('judged on the wall clock, with the timers standing still, it ends once, when the timer would have', () => {
     const vigia = vigiar();
     valores.mudar({ estado: 'playing' });
