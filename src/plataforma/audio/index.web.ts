@@ -7,6 +7,7 @@ import { type Capacidades, rotaDoEndereco } from './rota_stream';
 import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
+import { ligarUmStreamPorNavegador } from './um_stream.web';
 import { vigiarCarregamento } from './vigia_carregamento';
 
 /**
@@ -98,6 +99,7 @@ class PlayerAudioWeb implements PlayerAudio {
       parar: () => void this.parar(),
     });
     vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
+    ligarUmStreamPorNavegador({ observar: this.valores.observar, parar: () => void this.parar() });
   }
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
