@@ -12,9 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 
-/** The content security policy the export's `_headers` gives every file. */
+/** The content security policy the export's `_headers` gives the page. */
 function politicaDaExportacao(): string {
-  const regra = /^\/\*\n {2}Content-Security-Policy: (.+)$/m.exec(readFileSync(join(PASTA, 'web', '_headers'), 'utf8'));
+  const regra = /^\/\n {2}Cache-Control: .+\n {2}Content-Security-Policy: (.+)$/m.exec(
+    readFileSync(join(PASTA, 'web', '_headers'), 'utf8'),
+  );
   if (regra === null) throw new Error("the export's _headers carries no content security policy");
   return regra[1]!;
 }

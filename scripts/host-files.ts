@@ -41,8 +41,8 @@ export function contentSecurityPolicy(page: string, panelBaseUrl: string): strin
 /**
  * Writes the host files a static host reads beside the export, the way the demo panel serves it:
  * `_headers`, the files named by their content kept for good and the page asked again each visit,
- * so that a listener's second visit comes from the cache, and the content security policy on every
- * file; `_redirects`, each screen's address answered with the page. docs/deploy-nginx.conf says
+ * so that a listener's second visit comes from the cache, with the content security policy on the
+ * page; `_redirects`, each screen's address answered with the page. docs/deploy-nginx.conf says
  * the same to nginx.
  */
 export function writeHostFiles(webDir: string, panelBaseUrl: string): void {
@@ -54,13 +54,13 @@ export function writeHostFiles(webDir: string, panelBaseUrl: string): void {
       .map((file) => `/${file}`)
       .sort(),
   ];
-  const rule = (path: string, cache: string) => `${path}\n  Cache-Control: ${cache}\n`;
+  const rule = (path: string, cache: string, more = '') => `${path}\n  Cache-Control: ${cache}\n${more}`;
+  const policy = contentSecurityPolicy(readFileSync(join(webDir, 'index.html'), 'utf8'), panelBaseUrl);
   writeFileSync(
     join(webDir, '_headers'),
     [
       ...forGood.map((path) => rule(path, CACHE.forGood)),
-      ...PAGE_PATHS.map((path) => rule(path, CACHE.askAgain)),
-      `/*\n  Content-Security-Policy: ${contentSecurityPolicy(readFileSync(join(webDir, 'index.html'), 'utf8'), panelBaseUrl)}\n`,
+      ...PAGE_PATHS.map((path) => rule(path, CACHE.askAgain, `  Content-Security-Policy: ${policy}\n`)),
     ].join(''),
   );
   writeFileSync(

@@ -1,7 +1,7 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 
 import { createDemoPanel } from '../../demo-panel/server';
@@ -68,11 +68,12 @@ describe("the export's host files", () => {
       expect(await (await fetch(base + path)).text()).toContain('<title>app</title>');
   });
 
-  it('give every file the content security policy, which the demo panel sends as a host would', async () => {
+  it('give the page, at each of its addresses, the content security policy, which the demo panel sends as a host would', async () => {
     const csp = fromHeadersFile('/', 'Content-Security-Policy')!;
-    for (const path of ['/', '/sobre', '/favicon.ico', `/${FILES[2]}`]) {
-      expect(fromHeadersFile(path, 'Content-Security-Policy')).toBe(csp);
-      expect((await fetch(base + path)).headers.get('content-security-policy')).toBe(csp);
+    for (const path of ['/', '/index.html', '/sobre', '/redes-sociais', '/favicon.ico', `/${FILES[2]}`]) {
+      const page = !path.includes('.') || path === '/index.html';
+      expect(fromHeadersFile(path, 'Content-Security-Policy')).toBe(page ? csp : undefined);
+      expect((await fetch(base + path)).headers.get('content-security-policy')).toBe(page ? csp : null);
     }
     const directive = (name: string) => csp.split('; ').find((part) => part.startsWith(`${name} `));
     // Each inline script by its digest, and no other way to run inline code.
