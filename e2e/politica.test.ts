@@ -72,12 +72,14 @@ describe("under a host's strict content security policy", () => {
   it.each([
     ['with its inline scripts allowed, as the export allows them', () => politicaDaExportacao()],
     ['with no inline script allowed, so that the reserve script starts the app', () => "script-src 'self'"],
-  ])('under Trusted Types, %s: the start runs the app, which plays', async (_caso, politica) => {
+  ])('under Trusted Types, %s: the start runs the app, which plays and opens About', async (_caso, politica) => {
     const { contexto, pagina } = await novoTelefone(navegador);
     const recusas = await gravarRecusas(pagina);
     await sobPolitica(pagina, `${politica()}; require-trusted-types-for 'script'; trusted-types ${POLITICA_TIPOS_CONFIAVEIS}`);
     await pagina.goto(ORIGEM + '/');
     await appTocaEPara(pagina);
+    await pagina.getByRole('button', { name: 'Sobre' }).click();
+    await pagina.getByText('Curitiba - PR').waitFor();
     expect((await recusas()).filter((recusa) => /trusted-types/.test(recusa))).toEqual([]);
     await contexto.close();
   });
