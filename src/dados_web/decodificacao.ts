@@ -60,7 +60,7 @@ function decodificarPorByte(bytes: Uint8Array, maximo: number, nome: string): st
 
 /** The UTF-8 text of the bytes, a leading byte-order mark dropped; undefined where they are not valid UTF-8. */
 function utf8(bytes: Uint8Array): string | undefined {
-  // The mark is dropped here, not left to the decoder: not every platform's decoder drops it.
+  // One mark is dropped here, and the decoder keeps any other: the same on every platform's decoder.
   const marca = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(marca ? bytes.subarray(3) : bytes);
