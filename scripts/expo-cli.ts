@@ -42,5 +42,5 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
   await writeStartScript(outputDir, configuracao);
   writeWebApp(outputDir, configuracao, readWebSettings(process.env, configuracao));
   precompress(outputDir);
-  writeHostFiles(outputDir);
+  writeHostFiles(outputDir, configuracao.urlPainel);
 }

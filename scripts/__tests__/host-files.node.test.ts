@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,10 @@ const FILES = [
   'assets/images/sem-hash.webp',
 ];
 
+// The page with its inline scripts, one of them with attributes, and an external one.
+const INLINE = ['globalThis.a = 1;', '//# a hint\nglobalThis.b = "ã";'];
+const PAGE = `<!doctype html><title>app</title><script>${INLINE[0]}</script><script src="/x.js"></script><script data-bundle="/b.js">${INLINE[1]}</script>`;
+
 let web: string;
 let panel: ReturnType<typeof createDemoPanel>;
 let base: string;
@@ -23,9 +28,9 @@ beforeAll(async () => {
   web = mkdtempSync(join(tmpdir(), 'host-files-'));
   for (const file of FILES) {
     mkdirSync(dirname(join(web, file)), { recursive: true });
-    writeFileSync(join(web, file), file.endsWith('.html') ? '<!doctype html><title>app</title>' : 'x');
+    writeFileSync(join(web, file), file.endsWith('.html') ? PAGE : 'x');
   }
-  writeHostFiles(web);
+  writeHostFiles(web, 'http://panel.example:8090');
   panel = createDemoPanel({ webRoot: web, log: () => {} });
   await new Promise<void>((ready) => panel.listen(0, '127.0.0.1', ready));
   base = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
@@ -35,13 +40,14 @@ afterAll(async () => {
   rmSync(web, { recursive: true, force: true });
 });
 
-/** The Cache-Control that `_headers` gives a path: its exact rule, or a rule ending in `*` that it begins with. */
-function fromHeadersFile(path: string): string | undefined {
+/** A header that `_headers` gives a path: from its exact rule, or a rule ending in `*` that it begins with. */
+function fromHeadersFile(path: string, name = 'Cache-Control'): string | undefined {
   const rules = readFileSync(join(web, '_headers'), 'utf8').split(/\n(?=\/)/);
   for (const rule of rules) {
-    const [pattern, header] = rule.trim().split('\n');
+    const [pattern, ...headers] = rule.trim().split('\n');
     const matches = pattern!.endsWith('*') ? path.startsWith(pattern!.slice(0, -1)) : path === pattern;
-    if (matches) return header!.trim().replace(/^Cache-Control: /, '');
+    const header = headers.map((line) => line.trim()).find((line) => line.startsWith(`${name}: `));
+    if (matches && header !== undefined) return header.slice(name.length + 2);
   }
   return undefined;
 }
@@ -60,5 +66,20 @@ describe("the export's host files", () => {
     expect(redirects).toEqual(['/sobre /index.html 200', '/redes-sociais /index.html 200']);
     for (const path of ['/sobre', '/redes-sociais'])
       expect(await (await fetch(base + path)).text()).toContain('<title>app</title>');
+  });
+
+  it('give the page, at each of its addresses, the content security policy, which the demo panel sends as a host would', async () => {
+    const csp = fromHeadersFile('/', 'Content-Security-Policy')!;
+    for (const path of ['/', '/index.html', '/sobre', '/redes-sociais', '/favicon.ico', `/${FILES[2]}`]) {
+      const page = !path.includes('.') || path === '/index.html';
+      expect(fromHeadersFile(path, 'Content-Security-Policy')).toBe(page ? csp : undefined);
+      expect((await fetch(base + path)).headers.get('content-security-policy')).toBe(page ? csp : null);
+    }
+    const directive = (name: string) => csp.split('; ').find((part) => part.startsWith(`${name} `));
+    // Each inline script by its digest, and no other way to run inline code.
+    const digests = INLINE.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+    expect(directive('script-src')).toBe(`script-src 'self' ${digests.join(' ')}`);
+    expect(directive('connect-src')).toContain(' http://panel.example:8090 ');
+    expect(directive('default-src')).toBe("default-src 'self'");
   });
 });

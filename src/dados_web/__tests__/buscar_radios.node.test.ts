@@ -107,17 +107,32 @@ const casos: Caso[] = [
     depois: { nome: 'São' },
   },
   {
-    caso: 'UTF-8 bytes without a charset are ISO-8859-1',
-    resposta: { contentType: 'application/json', body: utf8('[{"nome":"São"}]') },
-    depois: { nome: 'SÃ£o' },
+    caso: 'UTF-8 bytes without a charset, as JSON is sent, are UTF-8',
+    resposta: { contentType: 'application/json', body: utf8('[{"nome":"São","cidade":"Manhã"}]') },
+    depois: { nome: 'São', cidade: 'Manhã' },
   },
   {
-    caso: 'no content-type at all is ISO-8859-1',
+    caso: 'a byte-order mark before UTF-8 without a charset is dropped',
+    resposta: { contentType: 'application/json', body: Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8('[{"nome":"São"}]')) },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'utf8 names UTF-8',
+    resposta: { contentType: 'application/json; charset=utf8', body: utf8('[{"nome":"São"}]') },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'Latin-1 bytes with no content-type at all are ISO-8859-1',
     resposta: { contentType: null, body: latin1('[{"nome":"São"}]') },
     depois: { nome: 'São' },
   },
   {
-    caso: 'an unknown charset is ISO-8859-1',
+    caso: 'Latin-1 bytes without a charset are ISO-8859-1',
+    resposta: { contentType: 'application/json', body: latin1('[{"nome":"São"}]') },
+    depois: { nome: 'São' },
+  },
+  {
+    caso: 'Latin-1 bytes under an unknown charset are ISO-8859-1',
     resposta: { contentType: 'application/json; charset=windows-1252', body: latin1('[{"nome":"São"}]') },
     depois: { nome: 'São' },
   },

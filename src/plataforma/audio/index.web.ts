@@ -8,6 +8,7 @@ import { type Capacidades, rotaDoEndereco } from './rota_stream';
 import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
+import { ligarUmStreamPorNavegador } from './um_stream.web';
 import { type VigiaCarregamento, vigiarCarregamento } from './vigia_carregamento';
 
 /**
@@ -101,6 +102,7 @@ class PlayerAudioWeb implements PlayerAudio {
     });
     this.vigia = vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
     vigiarPausa(this.valores.observar, () => void this.parar());
+    ligarUmStreamPorNavegador({ observar: this.valores.observar, parar: () => void this.parar() });
   }
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
