@@ -56,36 +56,6 @@ function encodingFor(
   return accepted.includes('gzip') ? { encoding: 'gzip' } : undefined;
 }
 
-const hostRules = new Map<string, { mtimeMs: number; rules: { pattern: string; headers: [string, string][] }[] }>();
-
-/**
- * The headers that the export's `_headers` gives a path, as a static host that reads that file
- * sends them: every rule whose path is the path, or ends in `*` and begins it.
- */
-function hostHeaders(root: string, path: string): [string, string][] {
-  const file = join(root, '_headers');
-  if (!isFile(file)) return [];
-  const { mtimeMs } = statSync(file);
-  let cached = hostRules.get(file);
-  if (cached?.mtimeMs !== mtimeMs) {
-    const rules = readFileSync(file, 'utf8')
-      .split(/\n(?=\/)/)
-      .map((rule) => {
-        const [pattern, ...lines] = rule.trim().split('\n');
-        const headers = lines.map((line): [string, string] => {
-          const colon = line.indexOf(':');
-          return [line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim()];
-        });
-        return { pattern: pattern!.trim(), headers };
-      });
-    cached = { mtimeMs, rules };
-    hostRules.set(file, cached);
-  }
-  return cached.rules
-    .filter(({ pattern }) => (pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern))
-    .flatMap(({ headers }) => headers);
-}
-
 function isFile(path: string): boolean {
   try {
     return statSync(path).isFile();
@@ -137,7 +107,6 @@ export function serveStatic(
           : 'askAgain'
       ],
   };
-  for (const [name, value] of hostHeaders(base, decoded)) headers[name] = value;
   const envio = encodingFor(file, acceptEncoding);
   if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
   if (envio) headers['content-encoding'] = envio.encoding;

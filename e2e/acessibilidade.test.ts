@@ -23,8 +23,7 @@ interface Violacao {
  * colours are the station's own and stay; every other finding counts.
  */
 async function auditar(pagina: Page): Promise<Violacao[]> {
-  // Evaluated, not added as a script tag, which the page's content security policy refuses.
-  if (!(await pagina.evaluate(() => 'axe' in window))) await pagina.evaluate(AXE);
+  if (!(await pagina.evaluate(() => 'axe' in window))) await pagina.addScriptTag({ content: AXE });
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const violacoes = (await pagina.evaluate(`(async () => {
     const { violations } = await window.axe.run(document);

@@ -68,12 +68,11 @@ describe("the export's host files", () => {
       expect(await (await fetch(base + path)).text()).toContain('<title>app</title>');
   });
 
-  it('give the page, at each of its addresses, the content security policy, which the demo panel sends as a host would', async () => {
+  it('give the page, at each of its addresses, the content security policy, and nothing else', () => {
     const csp = fromHeadersFile('/', 'Content-Security-Policy')!;
     for (const path of ['/', '/index.html', '/sobre', '/redes-sociais', '/favicon.ico', `/${FILES[2]}`]) {
       const page = !path.includes('.') || path === '/index.html';
       expect(fromHeadersFile(path, 'Content-Security-Policy')).toBe(page ? csp : undefined);
-      expect((await fetch(base + path)).headers.get('content-security-policy')).toBe(page ? csp : null);
     }
     const directive = (name: string) => csp.split('; ').find((part) => part.startsWith(`${name} `));
     // Each inline script by its digest, and no other way to run inline code.
