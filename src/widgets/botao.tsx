@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, type KeyDownEvent, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { imagem } from './imagens';
 import { HOME, MEDIDAS } from './medidas_home';
@@ -53,6 +53,7 @@ export class Botao {
       <Pressable
         nativeID={nativeID}
         onPress={ocupado ? undefined : () => void aoTocar()}
+        onKeyDown={ignorarRepeticao}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
         aria-busy={ocupado || undefined}
@@ -68,6 +69,14 @@ export class Botao {
       </Pressable>
     );
   }
+}
+
+/**
+ * A held key repeats its keydown, and a browser clicks a focused button on each Enter it sees:
+ * held, the button would act again and again. One press, one action.
+ */
+function ignorarRepeticao(evento: KeyDownEvent): void {
+  if (evento.nativeEvent.repeat) evento.preventDefault();
 }
 
 /** What an icon button shows and does. */
