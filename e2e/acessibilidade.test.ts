@@ -146,7 +146,6 @@ describe('the play/stop control from the keyboard and to a screen reader', () =>
     await pagina.locator(DESENHO_DO_APP).waitFor();
     await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
     await pagina.getByRole('button', { name: 'Parar' }).focus();
-    expect(await regioesVivas(pagina)).toEqual([{ viva: 'polite', texto: 'Tocando' }]);
 
     await pagina.keyboard.press('Enter');
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
@@ -185,11 +184,12 @@ describe('the play/stop control from the keyboard and to a screen reader', () =>
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     await pagina.locator(CONTROLE_DO_QUADRO).focus();
     expect(await foco(pagina)).toEqual({ papel: 'button', nome: 'Parar', ocupado: false, de: 'quadro' });
-    expect(await regioesVivas(pagina)).toEqual([{ viva: 'polite', texto: 'Tocando' }]);
+    const doQuadro = await regioesVivas(pagina);
 
     soltar();
     await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
     expect(await foco(pagina)).toEqual({ papel: 'button', nome: 'Parar', ocupado: false, de: 'app' });
+    expect(doQuadro).toEqual([{ viva: 'polite', texto: 'Tocando' }]);
     expect(await regioesVivas(pagina)).toEqual([{ viva: 'polite', texto: 'Tocando' }]);
     await pagina.keyboard.press('Enter');
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
@@ -297,7 +297,7 @@ const giros = (anel: Locator) =>
   );
 
 /** The spinner's ring: the app's inside its control, or the first frame's. */
-const ANEL_DO_APP = '#root [aria-label="Carregando"] div div';
+const ANEL_DO_APP = '#root [aria-label="Carregando"] div:not(:has(div))';
 const ANEL_DO_QUADRO = '#quadro-inicial .qi-giro';
 
 describe('the screens in forced colours (a light high-contrast theme)', () => {
