@@ -32,7 +32,8 @@ export const BotaoPlayer = memo(function BotaoPlayer({ player, endereco }: Props
   return (
     <>
       {Botao.criarControleIcone({ conteudo, aoTocar: acao, rotulo: ROTULO_DA_FACE[face], nativeID: ID_CONTROLE_PLAYER })}
-      <Text aria-live="polite" accessibilityLiveRegion="polite" style={estilos.anuncio}>
+      {/* iOS has no live regions: there it would only be one more stop for VoiceOver's swipe. */}
+      <Text aria-live="polite" accessibilityLiveRegion="polite" accessibilityElementsHidden style={estilos.anuncio}>
         {ANUNCIO_DA_FACE[face]}
       </Text>
     </>
