@@ -86,7 +86,8 @@ describe('the play/stop control', () => {
     const botao = screen.getByRole('button');
     expect(botao.props.accessibilityLabel).toBe(rotulo);
     expect(botao.props.accessibilityState).toMatchObject({ busy: rotulo === 'Carregando' || undefined });
-    expect(screen.getByText(anuncio).props.accessibilityLiveRegion).toBe('polite');
+    // Hidden from VoiceOver, which has no live regions; TalkBack and the web hear it.
+    expect(screen.getByText(anuncio, { includeHiddenElements: true }).props.accessibilityLiveRegion).toBe('polite');
     expect(faceDoBotao({ estado, carregando })).toBe({ Tocar: 'tocar', Parar: 'parar', Carregando: 'espera' }[rotulo]);
   });
 
