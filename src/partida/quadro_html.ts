@@ -82,8 +82,8 @@ const CSS = [
   // Forced colours would paint the footer in the page's background colour, under its white
   // pictures, and close the spinner's gap: both keep their own colours, as the app's do.
   '@media (forced-colors:active){.qi-rodape,.qi-giro{forced-color-adjust:none}}',
-  // The live region: out of sight, but read.
-  '.qi-anuncio{position:absolute;width:1px;height:1px;overflow:hidden;opacity:0}',
+  // The live region: out of sight, but read; out of the bar's row too.
+  `#${ID_QUADRO} .qi-anuncio{position:absolute;width:1px;height:1px;overflow:hidden;opacity:0}`,
   '.qi-noar{flex:1}',
   `.qi-compartilhar{min-width:${px(compartilhar.larguraMinima)};min-height:${px(compartilhar.alturaMinima)};` +
     `padding:0 ${px(compartilhar.margemHorizontal)};align-items:center;justify-content:center}`,

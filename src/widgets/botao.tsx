@@ -44,8 +44,8 @@ export class Botao {
   }
 
   /**
-   * An icon button around a picture, as above, or any 44 x 44 element. Without `aoTocar` it is busy: it keeps its place
-   * and the keyboard's focus, but takes no press and shows none.
+   * An icon button around a picture, as above, or any 44 x 44 element. Without `aoTocar` it is
+   * busy: it keeps its place and the keyboard's focus, but takes no press and shows none.
    */
   static criarControleIcone({ conteudo, aoTocar, rotulo, nativeID }: ControleIcone): ReactElement {
     const ocupado = aoTocar === undefined;
