@@ -371,8 +371,24 @@ describe('the screens in forced colours (a light high-contrast theme)', () => {
   });
 });
 
-describe('the About screen at 200 % zoom on a phone held sideways', () => {
-  it('scrolls whole, so that every line of the station and the credit can be seen', async () => {
+describe('the About screen at any size', () => {
+  it("on a phone, fits without scrolling, with the maker's credit at the foot of the screen", async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    await pagina.goto(ORIGEM + '/sobre');
+    await pagina.getByText('zavik.example', { exact: true }).waitFor();
+    const { rolaveis, fimDoCredito } = await pagina.getByText('zavik.example', { exact: true }).evaluate((host) => ({
+      rolaveis: [...document.querySelectorAll('*')].filter(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      ).length,
+      fimDoCredito: host.getBoundingClientRect().bottom,
+    }));
+    expect(rolaveis).toBe(0);
+    // Below the credit, only its 20-point space.
+    expect(Math.round(pagina.viewportSize()!.height - fimDoCredito)).toBe(20);
+    await contexto.close();
+  });
+
+  it('at 200 % zoom on a phone held sideways, scrolls whole, so that every line of the station and the credit can be seen', async () => {
     const contexto = await navegador.newContext({ viewport: { width: 422, height: 195 }, deviceScaleFactor: 2 });
     const pagina = await contexto.newPage();
     await pagina.goto(ORIGEM + '/sobre');
