@@ -348,27 +348,31 @@ describe('the screens in forced colours (a light high-contrast theme)', () => {
   it.each([
     ['the first frame', ANEL_DO_QUADRO],
     ['the app', ANEL_DO_APP],
-  ])("show the spinner's gap in %s, turning, and standing still for a user who asks for less motion", async (de, seletor) => {
-    await falha('target=stream&mode=stall');
-    for (const movimento of ['no-preference', 'reduce'] as const) {
-      const { contexto, pagina } = await novoTelefone(navegador);
-      await emContraste(pagina, movimento);
-      if (de === 'the first frame') await segurarBundle(pagina);
-      await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
-      if (de === 'the app') await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
-      const anel = pagina.locator(seletor);
-      await anel.waitFor();
-      const vistos = await giros(anel);
-      if (movimento === 'reduce') {
+  ])(
+    "show the spinner's gap in %s, turning, and standing still for a user who asks for less motion, or comes to",
+    async (de, seletor) => {
+      await falha('target=stream&mode=stall');
+      for (const movimento of ['no-preference', 'reduce'] as const) {
+        const { contexto, pagina } = await novoTelefone(navegador);
+        await emContraste(pagina, movimento);
+        if (de === 'the first frame') await segurarBundle(pagina);
+        await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+        if (de === 'the app') await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+        const anel = pagina.locator(seletor);
+        await anel.waitFor();
+        if (movimento === 'no-preference') {
+          expect((await giros(anel)).length).toBeGreaterThan(1);
+          // The preference changed while the spinner shows: it stops turning.
+          await emContraste(pagina, 'reduce');
+        }
+        const vistos = await giros(anel);
         expect(vistos).toHaveLength(1);
         expect(vistos[0]).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
         expect(await lacuna(anel)).toBeGreaterThan(0.3);
-      } else {
-        expect(vistos.length).toBeGreaterThan(1);
+        await contexto.close();
       }
-      await contexto.close();
-    }
-  });
+    },
+  );
 });
 
 describe('the About screen at any size', () => {
