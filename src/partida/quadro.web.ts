@@ -6,13 +6,15 @@
  */
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
-import { type FaceBotaoPlayer, faceDoBotao, ROTULO_DA_FACE } from '../widgets/face_botao';
+import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../widgets/face_botao';
 
 /** The frame's element in the page, and, with `-estilo`, its style sheet. */
 export const ID_QUADRO = 'quadro-inicial';
 
 /** The frame's data-* attributes: its markup (quadro_html.ts) writes them, its life here reads them. */
 export const DADOS_QUADRO = {
+  /** The live region that tells a screen reader the stream's state. */
+  anuncio: 'data-anuncio',
   /** The play/stop control. */
   controle: 'data-controle',
   /** Each face of the control, by the name of its face. */
@@ -38,7 +40,7 @@ export interface VidaDoQuadro {
 export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover(): void } | undefined {
   const controle = quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.controle}]`);
   if (!controle) return undefined;
-  const largar = seguirPlayer(controle, vida);
+  const largar = seguirPlayer(controle, quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.anuncio}]`), vida);
   // The background picture is the frame's largest download, and the app's pictures are for later:
   // they wait for the first sound.
   void vida.som.then(() => {
@@ -47,7 +49,10 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   });
   const remover = () => {
     largar();
+    // The keyboard's focus, if the frame's control had it, goes on to the app's control.
+    const comFoco = quadro.contains(document.activeElement);
     quadro.remove();
+    if (comFoco) document.getElementById(ID_CONTROLE_PLAYER)?.focus({ preventScroll: true });
     document.getElementById(`${ID_QUADRO}-estilo`)?.remove();
   };
   void vida.homeDesenhada.then(remover);
@@ -55,18 +60,21 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
 }
 
 /** The control shows the player's face and acts on it, as the app's own control does; returns its end. */
-function seguirPlayer(controle: HTMLElement, { player, stream }: VidaDoQuadro): () => void {
+function seguirPlayer(controle: HTMLElement, anuncio: HTMLElement | null, { player, stream }: VidaDoQuadro): () => void {
   let face: FaceBotaoPlayer = 'tocar';
   const largar = player.observar((situacao) => {
     face = faceDoBotao(situacao);
     for (const figura of controle.querySelectorAll<HTMLElement>(`[${DADOS_QUADRO.face}]`)) {
       figura.hidden = figura.getAttribute(DADOS_QUADRO.face) !== face;
     }
-    controle.setAttribute('role', face === 'espera' ? 'progressbar' : 'button');
+    // One button through its faces, so that it keeps the keyboard's focus; as the app's, busy
+    // while it loads, and taking no press then.
     controle.setAttribute('aria-label', ROTULO_DA_FACE[face]);
-    // As the app's spinner, it takes no taps, and no focus.
-    controle.style.pointerEvents = face === 'espera' ? 'none' : '';
-    controle.tabIndex = face === 'espera' ? -1 : 0;
+    for (const estado of ['aria-busy', 'aria-disabled']) {
+      if (face === 'espera') controle.setAttribute(estado, 'true');
+      else controle.removeAttribute(estado);
+    }
+    if (anuncio !== null && anuncio.textContent !== ANUNCIO_DA_FACE[face]) anuncio.textContent = ANUNCIO_DA_FACE[face];
   });
   // One action per tap, chosen by the face it was made on.
   const tocar = () => {
@@ -78,7 +86,8 @@ function seguirPlayer(controle: HTMLElement, { player, stream }: VidaDoQuadro): 
   const tecla = (evento: KeyboardEvent) => {
     if (evento.key !== 'Enter' && evento.key !== ' ') return;
     evento.preventDefault();
-    tocar();
+    // A held key repeats its keydown: one press, one action.
+    if (!evento.repeat) tocar();
   };
   controle.addEventListener('click', tocar);
   controle.addEventListener('keydown', tecla);

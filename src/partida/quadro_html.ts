@@ -26,7 +26,7 @@ export interface FigurasDoQuadro {
  */
 export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: string; markup: string } {
   const figura = (caminho: string, extra = '') => `<img alt="" src="${emLinha(caminho)}"${extra}>`;
-  const { controle, face, fundo, imagens } = DADOS_QUADRO;
+  const { anuncio, controle, face, fundo, imagens } = DADOS_QUADRO;
   // The pictures the app's home screen will ask for, by the addresses it will use: the page asks
   // for them once the first sound has started, so the app finds them loaded.
   const imagensDoApp = IMAGENS_HOME.map(endereco).join(' ');
@@ -41,7 +41,9 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
     figura(HOME.tocar, ` ${face}="tocar"`) +
     figura(HOME.parar, ` ${face}="parar" hidden`) +
     `<div class="qi-giro" ${face}="espera" hidden></div>` +
-    '</div><div class="qi-noar"></div>' +
+    '</div>' +
+    `<div class="qi-anuncio" aria-live="polite" ${anuncio}></div>` +
+    '<div class="qi-noar"></div>' +
     `<div class="qi-compartilhar">${figura(HOME.compartilhar)}</div>` +
     '</div></div>' +
     `<div class="qi-rodape">${Object.values(HOME.rodape)
@@ -75,6 +77,13 @@ const CSS = [
     `border-radius:${px(espera.anel / 2)};border:${px(espera.traco)} solid #fff;border-top-color:transparent;` +
     'animation:qi-giro 1s linear infinite}',
   '@keyframes qi-giro{to{transform:rotate(360deg)}}',
+  // A still loading face for a user who asks for less motion.
+  '@media (prefers-reduced-motion:reduce){.qi-giro{animation:none}}',
+  // Forced colours would paint the footer in the page's background colour, under its white
+  // pictures, and close the spinner's gap: both keep their own colours, as the app's do.
+  '@media (forced-colors:active){.qi-rodape,.qi-giro{forced-color-adjust:none}}',
+  // The live region: out of sight, but read; out of the bar's row too.
+  `#${ID_QUADRO} .qi-anuncio{position:absolute;width:1px;height:1px;overflow:hidden;opacity:0}`,
   '.qi-noar{flex:1}',
   `.qi-compartilhar{min-width:${px(compartilhar.larguraMinima)};min-height:${px(compartilhar.alturaMinima)};` +
     `padding:0 ${px(compartilhar.margemHorizontal)};align-items:center;justify-content:center}`,

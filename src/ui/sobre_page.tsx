@@ -1,5 +1,5 @@
 import { type ReactElement, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { RadioDados } from '../classes/radio_dados';
 import { CORES, Estilos } from '../estilos';
@@ -30,10 +30,24 @@ class _SobrePageState {
     );
   }
 
-  criar(context: ContextoPilha, dadosRadio: RadioDados): ReactElement {
+  /**
+   * `medidas` holds the screen's height and its fixed parts' (the title bar, the credit): while the
+   * screen is shorter than those and the station's part at its least, the whole screen scrolls, so
+   * that every line and the credit can be reached (a phone held sideways at a large zoom).
+   */
+  criar(context: ContextoPilha, dadosRadio: RadioDados, medidas: Medidas): ReactElement {
     const hostDesenvolvedor = new URL(configuracao.urlSiteDesenvolvedor).hostname;
+    const { tela, credito } = medidas.alturas;
+    // Unmeasured, it fits, as on any phone: the first drawing is the one that stays.
+    const cabe = tela === undefined || credito === undefined || tela >= BarraTopo.ALTURA + credito + ALTURA_MINIMA_RADIO;
     return (
-      <View style={estilos.pagina}>
+      <ScrollView
+        style={estilos.pagina}
+        // Still, as the screen was before it could scroll, while it fits.
+        alwaysBounceVertical={false}
+        contentContainerStyle={[estilos.conteudoPagina, cabe && { height: tela }]}
+        onLayout={(evento) => medidas.medir('tela', evento.nativeEvent.layout.height)}
+      >
         {BarraTopo.criar(context, 'SOBRE')}
         <View role="main" style={estilos.principal}>
           <View style={estilos.espaco4} />
@@ -51,21 +65,29 @@ class _SobrePageState {
             {this._criarTexto(dadosRadio.site, Estilos.estiloTextoSobreRadio(), { b: 32 })}
           </Rolagem>
           <View style={estilos.regiaoVazia} />
-          <Image source={imagem('images/desenvolvidopor.png')} />
-          {this._criarItemZavik(
-            <Image
-              source={imagem('images/logotipo.png')}
-              style={[estilos.logotipo, { aspectRatio: proporcao('images/logotipo.png') }]}
-              resizeMode="contain"
-            />,
-            'Site do desenvolvedor',
-          )}
-          {this._criarItemZavik(this._criarTexto(hostDesenvolvedor, Estilos.estiloTextoSobreZavik()))}
-          <View style={estilos.espaco20} />
+          <View style={estilos.credito} onLayout={(evento) => medidas.medir('credito', evento.nativeEvent.layout.height)}>
+            <Image source={imagem('images/desenvolvidopor.png')} />
+            {this._criarItemZavik(
+              <Image
+                source={imagem('images/logotipo.png')}
+                style={[estilos.logotipo, { aspectRatio: proporcao('images/logotipo.png') }]}
+                resizeMode="contain"
+              />,
+              'Site do desenvolvedor',
+            )}
+            {this._criarItemZavik(this._criarTexto(hostDesenvolvedor, Estilos.estiloTextoSobreZavik()))}
+            <View style={estilos.espaco20} />
+          </View>
         </View>
-      </View>
+      </ScrollView>
     );
   }
+}
+
+/** The About screen's heights, in points, as its last layout gave them. */
+interface Medidas {
+  readonly alturas: { readonly tela?: number; readonly credito?: number };
+  medir(parte: 'tela' | 'credito', altura: number): void;
 }
 
 interface Props {
@@ -76,20 +98,31 @@ interface Props {
 /** The About screen: the station's logo, city, e-mail and site, and the maker's credit. */
 export function SobrePage({ dadosRadio, context }: Props) {
   const [estado] = useState(() => new _SobrePageState());
+  const [alturas, setAlturas] = useState<Medidas['alturas']>({});
+  const [medir] = useState(
+    () => (parte: 'tela' | 'credito', altura: number) =>
+      setAlturas((antes) => (antes[parte] === altura ? antes : { ...antes, [parte]: altura })),
+  );
   // Drawn again when a station answer arrives, so it never shows a stale record.
   useSyncExternalStore(dadosRadio.assinar, dadosRadio.versao);
-  return estado.criar(context, dadosRadio);
+  return estado.criar(context, dadosRadio, { alturas, medir });
 }
 
+const ALTURA_LOGO = 160;
+/** The least of the station's part that shows, its logo's height, before the whole screen scrolls instead. */
+const ALTURA_MINIMA_RADIO = ALTURA_LOGO;
+
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, alignItems: 'center', backgroundColor: CORES.branco },
+  pagina: { flex: 1, backgroundColor: CORES.branco },
+  conteudoPagina: { flexGrow: 1, alignItems: 'center' },
   principal: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  credito: { alignSelf: 'stretch', alignItems: 'center' },
   // A centred box is as wide as its longest word; held to the screen's width, a long one wraps.
   linha: { maxWidth: '100%' },
   espaco4: { height: 4 },
   rolagemRadio: { flexGrow: 0, alignSelf: 'stretch' },
   conteudoRadio: { alignItems: 'center' },
-  logo: { height: 160, maxWidth: '100%' },
+  logo: { height: ALTURA_LOGO, maxWidth: '100%' },
   regiaoVazia: { flex: 1 },
   logotipo: { height: 60 },
   espaco20: { height: 20 },

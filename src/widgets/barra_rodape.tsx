@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { RadioDados } from '../classes/radio_dados';
 import { Funcoes } from '../funcoes';
+import { CORES_PROPRIAS } from '../plataforma/preferencias_visuais';
 import type { TelaEmpilhada } from '../rotas';
 import { Botao } from './botao';
 import { CaixaComFundo, ImagemFundo } from './imagem_fundo';
@@ -50,5 +51,6 @@ export class BarraRodape {
 const { rodape } = HOME;
 
 const estilos = StyleSheet.create({
-  barra: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: MEDIDAS.margemRodape },
+  // Its own colours kept in forced colours, under its white icons.
+  barra: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: MEDIDAS.margemRodape, ...CORES_PROPRIAS },
 });

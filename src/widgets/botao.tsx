@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, type KeyDownEvent, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { imagem } from './imagens';
 import { HOME, MEDIDAS } from './medidas_home';
@@ -40,18 +40,54 @@ export class Botao {
 
   /** An icon button: the picture at its natural size (scaled down to fit) in a 44 x 44 icon area. */
   static criarBotaoIcone(caminho: string, aoTocar: () => void, rotulo?: string): ReactElement {
+    return Botao.criarControleIcone({ conteudo: caminho, aoTocar, rotulo });
+  }
+
+  /**
+   * An icon button around a picture, as above, or any 44 x 44 element. Without `aoTocar` it is
+   * busy: it keeps its place and the keyboard's focus, but takes no press and shows none.
+   */
+  static criarControleIcone({ conteudo, aoTocar, rotulo, nativeID }: ControleIcone): ReactElement {
+    const ocupado = aoTocar === undefined;
     return (
       <Pressable
-        onPress={() => void aoTocar()}
+        nativeID={nativeID}
+        onPress={ocupado ? undefined : () => void aoTocar()}
+        onKeyDown={ignorarRepeticao}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
-        android_ripple={RIPPLE_ICONE}
-        style={({ pressed }) => [estilos.botaoIcone, pressed && estilos.pressionado]}
+        aria-busy={ocupado || undefined}
+        aria-disabled={ocupado || undefined}
+        android_ripple={ocupado ? undefined : RIPPLE_ICONE}
+        style={({ pressed }) => [estilos.botaoIcone, pressed && !ocupado && estilos.pressionado]}
       >
-        <Image source={imagem(caminho)} resizeMode={AJUSTE} style={estilos.caixa44} />
+        {typeof conteudo === 'string' ? (
+          <Image source={imagem(conteudo)} resizeMode={AJUSTE} style={estilos.caixa44} />
+        ) : (
+          conteudo
+        )}
       </Pressable>
     );
   }
+}
+
+/**
+ * A held key repeats its keydown, and a browser clicks a focused button on each Enter it sees:
+ * held, the button would act again and again. One press, one action.
+ */
+function ignorarRepeticao(evento: KeyDownEvent): void {
+  if (evento.nativeEvent.repeat) evento.preventDefault();
+}
+
+/** What an icon button shows and does. */
+export interface ControleIcone {
+  /** A picture's path, or an element of the picture's size. */
+  readonly conteudo: string | ReactElement;
+  /** What a press does; none while the control is busy. */
+  readonly aoTocar?: () => void;
+  readonly rotulo?: string;
+  /** The element's id on the web. */
+  readonly nativeID?: string;
 }
 
 const estilos = StyleSheet.create({

@@ -1,11 +1,14 @@
 import { memo, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from './botao';
 import { CirculoEspera } from './circulo_espera';
-import { faceDoBotao, ROTULO_DA_FACE } from './face_botao';
+import { ANUNCIO_DA_FACE, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from './face_botao';
 import { HOME } from './medidas_home';
 import type { PlayerDoBotao } from './player_do_botao';
+
+const FIGURA = { parar: HOME.parar, tocar: HOME.tocar } as const;
 
 interface Props {
   player: PlayerDoBotao;
@@ -13,15 +16,31 @@ interface Props {
   endereco: string;
 }
 
-/** The play/stop control: follows the player by itself, so only it redraws on a player report. */
+/**
+ * The play/stop control: follows the player by itself, so only it redraws on a player report. Its
+ * three faces are one button, so that the keyboard's focus stays on it from Tocar to Parar, and a
+ * live region beside it tells a screen reader the stream's state as it changes.
+ */
 export const BotaoPlayer = memo(function BotaoPlayer({ player, endereco }: Props) {
-  const situacao = useSyncExternalStore(player.assinar, player.instantaneo);
-  switch (faceDoBotao(situacao)) {
-    case 'espera':
-      return CirculoEspera.criar();
-    case 'parar':
-      return Botao.criarBotaoIcone(HOME.parar, () => player.stop().catch(registrarFalha), ROTULO_DA_FACE.parar);
-    case 'tocar':
-      return Botao.criarBotaoIcone(HOME.tocar, () => player.play(endereco).catch(registrarFalha), ROTULO_DA_FACE.tocar);
-  }
+  const face = faceDoBotao(useSyncExternalStore(player.assinar, player.instantaneo));
+  const acao = {
+    espera: undefined,
+    parar: () => player.stop().catch(registrarFalha),
+    tocar: () => player.play(endereco).catch(registrarFalha),
+  }[face];
+  const conteudo = face === 'espera' ? CirculoEspera.criar() : FIGURA[face];
+  return (
+    <>
+      {Botao.criarControleIcone({ conteudo, aoTocar: acao, rotulo: ROTULO_DA_FACE[face], nativeID: ID_CONTROLE_PLAYER })}
+      {/* iOS has no live regions: there it would only be one more stop for VoiceOver's swipe. */}
+      <Text aria-live="polite" accessibilityLiveRegion="polite" accessibilityElementsHidden style={estilos.anuncio}>
+        {ANUNCIO_DA_FACE[face]}
+      </Text>
+    </>
+  );
+});
+
+// Out of sight but in the accessibility tree: hidden by its size, not by `display`, which would take it out.
+const estilos = StyleSheet.create({
+  anuncio: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -12,3 +12,13 @@ export function faceDoBotao({ estado, carregando }: SituacaoAudio): FaceBotaoPla
 
 /** What each face says to a screen reader. */
 export const ROTULO_DA_FACE: Readonly<Record<FaceBotaoPlayer, string>> = { espera: 'Carregando', parar: 'Parar', tocar: 'Tocar' };
+
+/** What the control's live region says when it turns to each face: the stream's state, not the action. */
+export const ANUNCIO_DA_FACE: Readonly<Record<FaceBotaoPlayer, string>> = {
+  espera: 'Carregando',
+  parar: 'Tocando',
+  tocar: 'Parado',
+};
+
+/** The app's control's element id on the web, where the first frame hands its keyboard focus on. */
+export const ID_CONTROLE_PLAYER = 'controle-player';

@@ -22,6 +22,8 @@ export function Rolagem({ style, contentContainerStyle, children }: Props) {
       contentContainerStyle={contentContainerStyle}
       // Undefined, not false, when it fits: false would also take away the browser's own way in.
       focusable={transborda ? true : undefined}
+      // Android scrolls a scroller inside another (the About screen's) only when asked to.
+      nestedScrollEnabled
       onLayout={(evento) => setAltura(evento.nativeEvent.layout.height)}
       onContentSizeChange={(_largura, alturaNova) => setAlturaConteudo(alturaNova)}
     >

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { firstFrameHtml } from '../../../scripts/first-frame';
 import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { ID_CONTROLE_PLAYER } from '../../widgets/face_botao';
 import { IMAGENS_HOME } from '../../widgets/medidas_home';
 import { animarQuadro, ID_QUADRO } from '../quadro.web';
 
@@ -22,8 +23,13 @@ const visivel = () =>
 const aparencia = () => ({
   papel: controle().getAttribute('role'),
   rotulo: controle().getAttribute('aria-label'),
+  ocupado: controle().getAttribute('aria-busy'),
   face: visivel(),
+  anuncio: document.querySelector(`#${ID_QUADRO} [aria-live="polite"]`)?.textContent,
 });
+const TOCAR = { papel: 'button', rotulo: 'Tocar', ocupado: null, face: ['tocar'], anuncio: 'Parado' };
+const ESPERA = { papel: 'button', rotulo: 'Carregando', ocupado: 'true', face: ['espera'], anuncio: 'Carregando' };
+const PARAR = { papel: 'button', rotulo: 'Parar', ocupado: null, face: ['parar'], anuncio: 'Tocando' };
 const adiado = () => {
   let cumprir!: () => void;
   const promessa = new Promise<void>((pronto) => (cumprir = pronto));
@@ -58,24 +64,35 @@ afterEach(() => jest.useRealTimers());
 describe("the page's first frame", () => {
   it.each(TOQUES)("follows the player's face and, on %s, plays, ignores the spinner, and stops for good", async (_, tocar) => {
     const { player } = montar(STREAM);
-    expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
+    expect(aparencia()).toEqual(TOCAR);
 
     tocar();
     await jest.advanceTimersByTimeAsync(0);
     expect(player.aberturas).toEqual([{ endereco: STREAM }]);
-    expect(aparencia()).toEqual({ papel: 'progressbar', rotulo: 'Carregando', face: ['espera'] });
+    expect(aparencia()).toEqual(ESPERA);
     tocar();
     await jest.advanceTimersByTimeAsync(0);
     expect(player.aberturas).toHaveLength(1);
 
     player.tocar();
-    expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Parar', face: ['parar'] });
+    expect(aparencia()).toEqual(PARAR);
     // Stop stops: it does not open the stream again once the face has turned to play.
     tocar();
     await jest.advanceTimersByTimeAsync(0);
     expect(player.paradas).toBe(1);
     expect(player.aberturas).toHaveLength(1);
-    expect(aparencia()).toEqual({ papel: 'button', rotulo: 'Tocar', face: ['tocar'] });
+    expect(aparencia()).toEqual(TOCAR);
+  });
+
+  it.each(['Enter', ' '])('acts once for a held %p, whatever its repeats', async (tecla) => {
+    const { player } = montar(STREAM);
+    player.tocar();
+    for (const repeat of [false, true, true, true])
+      controle().dispatchEvent(new KeyboardEvent('keydown', { key: tecla, repeat }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.paradas).toBe(1);
+    expect(player.aberturas).toEqual([]);
+    expect(aparencia()).toEqual(TOCAR);
   });
 
   it("names its background picture in its markup, and asks for the app's pictures only once the first open has ended", async () => {
@@ -116,9 +133,20 @@ describe("the page's first frame", () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(document.getElementById(ID_QUADRO)).toBeNull();
     expect(document.getElementById(`${ID_QUADRO}-estilo`)).toBeNull();
+    // Nothing had the focus: the frame's going moves none.
+    expect(document.activeElement).toBe(document.body);
     // Its control, gone, no longer drives the player: the app's own does.
     player.tocar();
     quadro.click();
     expect(player.paradas).toBe(0);
+  });
+
+  it("hands the keyboard's focus on to the app's control when its own control had it", async () => {
+    const { avisarHomeDesenhada } = montar(STREAM);
+    document.getElementById('root')!.innerHTML = `<div role="button" tabindex="0" id="${ID_CONTROLE_PLAYER}"></div>`;
+    controle().focus();
+    avisarHomeDesenhada();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(document.activeElement?.id).toBe(ID_CONTROLE_PLAYER);
   });
 });

@@ -73,34 +73,44 @@ describe('the play/stop control', () => {
 
   beforeEach(() => player.reiniciar());
 
-  it.each<[EstadoAudio, boolean, string]>([
-    ['stopped', false, 'Tocar'],
-    ['paused', false, 'Tocar'],
-    ['playing', false, 'Parar'],
-    ['stopped', true, 'Carregando'],
-    ['paused', true, 'Carregando'],
-    ['playing', true, 'Carregando'],
-  ])('shows %s with buffering %s as "%s"', async (estado, carregando, rotulo) => {
+  it.each<[EstadoAudio, boolean, string, string]>([
+    ['stopped', false, 'Tocar', 'Parado'],
+    ['paused', false, 'Tocar', 'Parado'],
+    ['playing', false, 'Parar', 'Tocando'],
+    ['stopped', true, 'Carregando', 'Carregando'],
+    ['paused', true, 'Carregando', 'Carregando'],
+    ['playing', true, 'Carregando', 'Carregando'],
+  ])('shows %s with buffering %s as "%s", and its live region says "%s"', async (estado, carregando, rotulo, anuncio) => {
     await render(controlador.criarBotaoPlayer('http://a/'));
     await act(() => player.relatar({ estado, carregando }));
-    expect(screen.getByLabelText(rotulo)).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(rotulo === 'Carregando' ? 0 : 1);
+    const botao = screen.getByRole('button');
+    expect(botao.props.accessibilityLabel).toBe(rotulo);
+    expect(botao.props.accessibilityState).toMatchObject({ busy: rotulo === 'Carregando' || undefined });
+    // Hidden from VoiceOver, which has no live regions; TalkBack and the web hear it.
+    expect(screen.getByText(anuncio, { includeHiddenElements: true }).props.accessibilityLiveRegion).toBe('polite');
     expect(faceDoBotao({ estado, carregando })).toBe({ Tocar: 'tocar', Parar: 'parar', Carregando: 'espera' }[rotulo]);
   });
 
-  it('plays, shows the spinner, then stop, and plays again, following the player by itself', async () => {
+  it('plays, shows the spinner, then stop, and plays again, following the player by itself, on one element', async () => {
     await render(controlador.criarBotaoPlayer('http://radio.example/live'));
+    // One element through its faces: the keyboard's focus, which sits on it, stays.
+    const botao = screen.getByRole('button', { name: 'Tocar' });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await fireEvent.press(botao);
     expect(player.aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Carregando' })).toBe(botao);
+    // The spinner takes no press.
+    await fireEvent.press(botao);
+    expect(player.aberturas).toHaveLength(1);
+    expect(player.paradas).toBe(0);
 
     await act(() => player.tocar());
-    await fireEvent.press(screen.getByRole('button', { name: 'Parar' }));
+    expect(screen.getByRole('button', { name: 'Parar' })).toBe(botao);
+    await fireEvent.press(botao);
     expect(player.paradas).toBe(1);
-    expect(screen.getByRole('button', { name: 'Tocar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tocar' })).toBe(botao);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+    await fireEvent.press(botao);
     expect(player.aberturas).toHaveLength(2);
   });
 
