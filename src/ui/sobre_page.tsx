@@ -6,6 +6,7 @@ import { CORES, Estilos } from '../estilos';
 import { abrirLink } from '../link';
 import { configuracao } from '../plataforma/configuracao';
 import { BarraTopo, type ContextoPilha } from '../widgets/barra_topo';
+import { ignorarRepeticao } from '../widgets/botao';
 import { imagem, proporcao } from '../widgets/imagens';
 import { Rolagem } from '../widgets/rolagem';
 
@@ -21,6 +22,7 @@ class _SobrePageState {
     return (
       <Pressable
         onPress={() => abrirLink(configuracao.urlSiteDesenvolvedor)}
+        onKeyDown={ignorarRepeticao}
         accessibilityRole="link"
         accessibilityLabel={rotulo}
         style={estilos.linha}

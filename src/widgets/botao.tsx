@@ -18,7 +18,13 @@ export class Botao {
   /** A 44 x 44 picture that takes the tap itself, without feedback. */
   static criarImagemClique(caminho: string, aoTocar: () => void, rotulo?: string): ReactElement {
     return (
-      <Pressable onPress={() => void aoTocar()} accessibilityRole="button" accessibilityLabel={rotulo} style={estilos.caixa44}>
+      <Pressable
+        onPress={() => void aoTocar()}
+        onKeyDown={ignorarRepeticao}
+        accessibilityRole="button"
+        accessibilityLabel={rotulo}
+        style={estilos.caixa44}
+      >
         <Image source={imagem(caminho)} resizeMode={AJUSTE} style={estilos.imagem} />
       </Pressable>
     );
@@ -29,6 +35,7 @@ export class Botao {
     return (
       <Pressable
         onPress={() => void aoTocar()}
+        onKeyDown={ignorarRepeticao}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
         style={({ pressed }) => [estilos.botaoTexto, pressed && estilos.destaque]}
@@ -75,7 +82,7 @@ export class Botao {
  * A held key repeats its keydown, and a browser clicks a focused button on each Enter it sees:
  * held, the button would act again and again. One press, one action.
  */
-function ignorarRepeticao(evento: KeyDownEvent): void {
+export function ignorarRepeticao(evento: KeyDownEvent): void {
   if (evento.nativeEvent.repeat) evento.preventDefault();
 }
 

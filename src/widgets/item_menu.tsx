@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '../estilos';
+import { ignorarRepeticao } from './botao';
 
 /** A list row: an 8-wide spacer that sets the row to 44 high, then the tappable text. */
 export class ItemMenu {
@@ -9,7 +10,7 @@ export class ItemMenu {
     return (
       <View style={estilos.linha}>
         <View style={estilos.espaco} />
-        <Pressable onPress={() => aoTocar()} accessibilityRole="button" style={estilos.areaTexto}>
+        <Pressable onPress={() => aoTocar()} onKeyDown={ignorarRepeticao} accessibilityRole="button" style={estilos.areaTexto}>
           <Text style={estilos.texto}>{texto}</Text>
         </Pressable>
       </View>
