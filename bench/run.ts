@@ -23,10 +23,12 @@ import { median } from './median';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
 
-// The links a visit can be made over: the loopback as it is, or a weak mobile link set through the
-// DevTools protocol (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+// The links a visit can be made over, set through the DevTools protocol: the loopback as it is, a
+// good mobile link (DevTools' Fast 4G: 60 ms round trip, 9 Mbit/s down, 1.5 Mbit/s up), or a weak
+// one (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 const REDES = {
   local: undefined,
+  fast4g: { offline: false, latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 },
   slow4g: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 } as const;
 const { values: opcoes } = parseArgs({
@@ -345,6 +347,13 @@ async function main(): Promise<void> {
       `${nome === 'web JavaScript' ? '\n' : ''}${nome.padEnd(22)}${kb(gzip)} gzip (${kb(bruto)} raw, ${js.length} file${js.length === 1 ? '' : 's'})`,
     );
   }
+  // The page's own scripts, inline in index.html, come with the page at first load.
+  const emLinha = [...readFileSync(join(web, 'index.html'), 'utf8').matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((tag) => tag[1]!)
+    .filter((codigo) => codigo !== '');
+  const gzipEmLinha = emLinha.reduce((soma, codigo) => soma + gzipSync(codigo, { level: 9 }).length, 0);
+  const brutoEmLinha = emLinha.reduce((soma, codigo) => soma + Buffer.byteLength(codigo), 0);
+  console.log(`${'  in the page'.padEnd(22)}${kb(gzipEmLinha)} gzip (${kb(brutoEmLinha)} raw, ${emLinha.length} scripts)`);
   if (opcoes['web-only']) return;
   for (const plataforma of ['android', 'ios']) {
     const hbc = arquivos(join(pasta, plataforma), '.hbc').reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
