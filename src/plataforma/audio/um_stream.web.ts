@@ -26,8 +26,9 @@ const ativo = ({ estado, carregando }: SituacaoAudio) => estado === 'playing' ||
 export function ligarUmStreamPorNavegador(
   player: PlayerDoCanal,
   Canal: typeof BroadcastChannel | undefined = globalThis.BroadcastChannel,
-  // One clock for every copy of the browser: the time since the epoch, in ms.
-  agora: () => number = () => performance.timeOrigin + performance.now(),
+  // The wall clock, the one every copy reads alike: a page's monotonic clock stands still while
+  // the machine sleeps, so a tab opened before a sleep would date its starts too early.
+  agora: () => number = Date.now,
 ): void {
   if (Canal === undefined) return;
   const canal = new Canal(CANAL);
@@ -45,6 +46,9 @@ export function ligarUmStreamPorNavegador(
   canal.onmessage = ({ data }: MessageEvent<Partiu>) => {
     if (inicio === undefined || typeof data?.inicio !== 'number') return;
     const depois = data.inicio > inicio || (data.inicio === inicio && String(data.copia) > copia);
+    // An earlier start heard while this one holds the stream (a copy whose clock was set back):
+    // this start is said again, so that the other copy stops.
     if (depois) player.parar();
+    else canal.postMessage({ inicio, copia } satisfies Partiu);
   };
 }

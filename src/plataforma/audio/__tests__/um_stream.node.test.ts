@@ -79,9 +79,24 @@ describe('one stream per browser', () => {
     relogio.agora = 4000;
     // A's start is the earlier, though it is announced after B's, before either has heard the other.
     a.mudar(abrir);
-    expect(await correrAte(() => a.paradas() === 1 && ouvido.ouvidos === 2)).toBe(true);
+    expect(await correrAte(() => a.paradas() === 1 && ouvido.ouvidos >= 2)).toBe(true);
     await correrAte(() => false, { vezes: 20 });
     expect(b.paradas()).toBe(0);
+  });
+
+  it('leaves one stream when a start comes later but carries an earlier time (a clock set back)', async () => {
+    const relogio = { agora: 2000 };
+    const [a, b] = [copia(relogio), copia(relogio)];
+    const ouvido = ouvinte();
+    a.mudar(abrir);
+    a.mudar(tocar);
+    await correrAte(() => ouvido.ouvidos === 1);
+    relogio.agora = 1000;
+    b.mudar(abrir);
+    // A holds the later start: it says so again, and B stops.
+    expect(await correrAte(() => b.paradas() === 1)).toBe(true);
+    await correrAte(() => false, { vezes: 20 });
+    expect([a.paradas(), a.estado(), b.estado()]).toEqual([0, 'playing', 'stopped']);
   });
 
   it('announces a start, not a rebuffer of the stream that plays', async () => {
@@ -92,6 +107,7 @@ describe('one stream per browser', () => {
     a.mudar(tocar);
     a.mudar({ carregando: true });
     a.mudar({ carregando: false });
+    await correrAte(() => ouvido.ouvidos === 1);
     relogio.agora = 2000;
     b.mudar(abrir);
     expect(await correrAte(() => a.paradas() === 1 && ouvido.ouvidos >= 2)).toBe(true);
