@@ -16,8 +16,7 @@ async function alimentar(pedacos = Infinity, bytes?: number) {
   const falhas: Error[] = [];
   alimentarPorMse(
     elemento,
-    leitor as unknown as ReadableStreamDefaultReader<Uint8Array>,
-    Promise.resolve({ tipo: 'mp3', bytes: umSegundo() }),
+    Promise.resolve({ leitor: leitor as unknown as ReadableStreamDefaultReader<Uint8Array>, tipo: 'mp3', bytes: umSegundo() }),
     baixando.signal,
     (e) => falhas.push(e),
   );
@@ -123,8 +122,7 @@ describe('the MSE feed of a live stream', () => {
     const falhas: Error[] = [];
     alimentarPorMse(
       elemento,
-      leitorFalso() as never,
-      Promise.resolve({ tipo: 'mp3', bytes: umSegundo() }),
+      Promise.resolve({ leitor: leitorFalso() as never, tipo: 'mp3', bytes: umSegundo() }),
       new AbortController().signal,
       (e) => falhas.push(e),
     );
