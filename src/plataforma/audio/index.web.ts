@@ -1,10 +1,12 @@
 import { LIMITES } from '../../limites';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { Abertura, type DonoDaAbertura } from './abertura.web';
-import { construtorMse, tiposMse } from './fonte_mse.web';
-import { OrigensSemCors } from './origens_sem_cors';
+import type { AberturaDaPagina, ElementoDaPagina } from './abertura_da_pagina.web';
+import { criarElementoDaPagina } from './abertura_da_pagina.web';
+import { capacidadesDoNavegador } from './capacidades.web';
+import { type OrigensSemCors } from './origens_sem_cors';
 import { vigiarPausa } from './pausa_mantida';
-import { type Capacidades, rotaDoEndereco } from './rota_stream';
+import { rotaDoEndereco } from './rota_stream';
 import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
@@ -20,11 +22,11 @@ import { type VigiaCarregamento, vigiarCarregamento } from './vigia_carregamento
  * the HLS library where the element has no HLS (fonte_hls.web.ts); the bytes decide the kind, and
  * the element plays the address itself where the page cannot, or where MSE fails before the sound.
  */
-class PlayerAudioWeb implements PlayerAudio {
-  private readonly elemento: HTMLAudioElement = document.createElement('audio');
+class PlayerAudioWeb implements PlayerAudioPagina {
+  private readonly elemento: HTMLAudioElement;
   private readonly valores = new SituacaoObservavel();
   /** Hosts that refused the page its fetch of their stream, for the rest of the session. */
-  private readonly origensSemCors = new OrigensSemCors();
+  private readonly origensSemCors: OrigensSemCors;
   private item: ItemAoVivo | undefined;
   /** The open under way, until it settles. */
   private abertura: Abertura | undefined;
@@ -33,29 +35,27 @@ class PlayerAudioWeb implements PlayerAudio {
   /** Counts the opens, so that a late failure of an earlier one changes nothing. */
   private aberturas = 0;
   private readonly vigia: VigiaCarregamento;
-  private readonly dono: DonoDaAbertura = {
-    elemento: this.elemento,
-    origensSemCors: this.origensSemCors,
-    entregarFonte: (soltar) => {
-      this.soltarAtual = soltar;
-    },
-    soltarFonte: () => this.soltarFonte(),
-    fechar: () => this.fechar(),
-    encerrada: () => {
-      this.abertura = undefined;
-    },
-  };
+  private readonly dono: DonoDaAbertura;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
 
-  constructor() {
-    const elemento = this.elemento;
-    elemento.preload = 'none';
-    // In the document, hidden (no controls), so that it can be seen in the browser's tools: in the
-    // head, which is never drawn, since adding it to the body costs a style pass of the whole page
-    // (some 20 ms on a phone's CPU) in the middle of the first open.
-    document.head.appendChild(elemento);
+  /** On the page's element, where the page made it before its player. */
+  constructor({ elemento, origensSemCors }: ElementoDaPagina = criarElementoDaPagina()) {
+    this.elemento = elemento;
+    this.origensSemCors = origensSemCors;
+    this.dono = {
+      elemento,
+      origensSemCors,
+      entregarFonte: (soltar) => {
+        this.soltarAtual = soltar;
+      },
+      soltarFonte: () => this.soltarFonte(),
+      fechar: () => this.fechar(),
+      encerrada: () => {
+        this.abertura = undefined;
+      },
+    };
     const comItem = (acao: () => void) => () => {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();
@@ -129,7 +129,7 @@ class PlayerAudioWeb implements PlayerAudio {
     this.item = item;
     const geracao = ++this.aberturas;
     const { endereco } = item;
-    const capacidades = this.capacidades();
+    const capacidades = capacidadesDoNavegador(this.elemento);
     const rota = rotaDoEndereco(endereco, capacidades, this.origensSemCors.tem);
     if (rota.via === 'falhar') {
       // Nothing to ask for: the open fails at once, without a request.
@@ -144,13 +144,24 @@ class PlayerAudioWeb implements PlayerAudio {
     return abertura.resultado;
   }
 
-  /** What this browser plays, and how; read at each open. */
-  private capacidades(): Capacidades {
-    return {
-      mse: tiposMse(),
-      elementoTocaHls: this.elemento.canPlayType('application/vnd.apple.mpegurl') !== '',
-      hlsPorMse: construtorMse() !== undefined,
-    };
+  adotar(daPagina: AberturaDaPagina): Promise<void> {
+    const geracao = ++this.aberturas;
+    const legado = daPagina.passar(this.dono, () => geracao === this.aberturas && this.item !== undefined);
+    // Failed before the handover: its failure is the open's promise's.
+    if (legado.fechada) return daPagina.abertura.resultado;
+    this.item = { endereco: daPagina.endereco };
+    this.soltarAtual = legado.soltar;
+    this.vigia.novaAbertura();
+    if (!legado.encerrada) {
+      this.abertura = daPagina.abertura;
+      this.valores.mudar({ carregando: true });
+    } else if (this.elemento.error || this.elemento.ended) {
+      // It played, then stopped, before the handover.
+      this.fechar();
+    } else {
+      this.valores.mudar({ estado: this.elemento.paused ? 'paused' : 'playing', carregando: false });
+    }
+    return daPagina.abertura.resultado;
   }
 
   parar(): Promise<void> {
@@ -176,5 +187,12 @@ class PlayerAudioWeb implements PlayerAudio {
   }
 }
 
-/** A web player; the page's start makes the page's one (src/partida). */
-export const criarPlayerAudio: CriarPlayerAudio = () => new PlayerAudioWeb();
+/** The web player, which can take over an open that the page began before it existed. */
+export interface PlayerAudioPagina extends PlayerAudio {
+  /** Takes the page's open over, as if it had begun it; settles as that open does. */
+  adotar(daPagina: AberturaDaPagina): Promise<void>;
+}
+
+/** A web player, on the page's element where the page made it; the page's start makes the page's one (src/partida). */
+export const criarPlayerAudio = ((elemento?: ElementoDaPagina): PlayerAudioPagina =>
+  new PlayerAudioWeb(elemento)) satisfies CriarPlayerAudio;

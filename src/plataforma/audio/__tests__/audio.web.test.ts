@@ -1,5 +1,6 @@
 import { instalarMse, leitorFalso, MediaSourceFalsa } from '../../../../test-support/mse_falso';
 import { LIMITES } from '../../../limites';
+import { abrirNaPagina, criarElementoDaPagina } from '../abertura_da_pagina.web';
 import { criarPlayerAudio } from '../index.web';
 import type { PlayerAudio, SituacaoAudio } from '../tipos';
 
@@ -369,11 +370,12 @@ describe('the web audio player, by the stream it is given', () => {
     const aberto = player.abrir({ endereco });
     await esvaziar();
     expect(elemento.getAttribute('src')).toBe(endereco);
+    // The last play is the element's: the one on the Media Source it started on was cut short.
     if (oElemento === 'toca') {
-      plays[0]!.concluir();
+      plays.at(-1)!.concluir();
       await aberto;
     } else {
-      plays[0]!.falhar(new DOMException('failed', 'NotSupportedError'));
+      plays.at(-1)!.falhar(new DOMException('failed', 'NotSupportedError'));
       await expect(aberto).rejects.toThrow('did not open');
     }
     await player.parar();
@@ -445,49 +447,104 @@ describe('the web audio player, by the stream it is given', () => {
       texto('<html>'),
       { src: 'blob', falha: 'the server sent a page, not audio' },
     ],
-  ])('a type MSE takes starts the element on the headers; the first bytes then decide: %s', async (_caso, tipo, bytes, fim) => {
-    const { resposta: retida, soltar, leitor } = respostaRetida(tipo, bytes);
-    resposta = () => Promise.resolve(retida);
-    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-    aberto.catch(() => {});
-    await esvaziar();
-    // Before any byte has come, the element has its source and is asked to play.
-    expect(elemento.getAttribute('src')).toMatch(/^blob:/);
-    expect(plays).toHaveLength(1);
-    const fonte = MediaSourceFalsa.feitas[0]!;
-    fonte.abrir();
-    await esvaziar();
-    expect(fonte.buffers).toHaveLength(0);
-
-    soltar();
-    await esvaziar();
-    expect(fonte.buffers.map((b) => b.tipo)).toEqual(fim.buffer === undefined ? [] : [fim.buffer]);
-    if (fim.falha !== undefined) {
-      await expect(aberto).rejects.toThrow(`stream http://radio.example/live did not open: ${fim.falha}`);
+  ])(
+    'the element starts on a Media Source at once; a type MSE takes, then the first bytes decide: %s',
+    async (_caso, tipo, bytes, fim) => {
+      const { resposta: retida, soltar, leitor } = respostaRetida(tipo, bytes);
+      resposta = () => Promise.resolve(retida);
+      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+      aberto.catch(() => {});
+      await esvaziar();
+      // Before any byte has come, the element has its source and is asked to play.
+      expect(elemento.getAttribute('src')).toMatch(/^blob:/);
       expect(plays).toHaveLength(1);
-    } else {
-      expect(elemento.getAttribute('src')).toMatch(fim.src === 'blob' ? /^blob:/ : /^http:\/\/radio\.example\/live$/);
-      plays.at(-1)!.concluir();
-      await aberto;
-    }
-    expect(leitor.cancelado).toBe(fim.buffer === undefined);
-    expect(pedidos).toHaveLength(1);
-  });
+      const fonte = MediaSourceFalsa.feitas[0]!;
+      fonte.abrir();
+      await esvaziar();
+      expect(fonte.buffers).toHaveLength(0);
 
-  it('with no type, the first bytes decide before the element starts', async () => {
+      soltar();
+      await esvaziar();
+      expect(fonte.buffers.map((b) => b.tipo)).toEqual(fim.buffer === undefined ? [] : [fim.buffer]);
+      if (fim.falha !== undefined) {
+        await expect(aberto).rejects.toThrow(`stream http://radio.example/live did not open: ${fim.falha}`);
+        expect(plays).toHaveLength(1);
+      } else {
+        expect(elemento.getAttribute('src')).toMatch(fim.src === 'blob' ? /^blob:/ : /^http:\/\/radio\.example\/live$/);
+        plays.at(-1)!.concluir();
+        await aberto;
+      }
+      expect(leitor.cancelado).toBe(fim.buffer === undefined);
+      expect(pedidos).toHaveLength(1);
+    },
+  );
+
+  it('with no type, the first bytes decide the buffer of the Media Source the element started on', async () => {
     const { resposta: retida, soltar } = respostaRetida('application/octet-stream', doisQuadrosMp3());
     resposta = () => Promise.resolve(retida);
     const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-    await esvaziar();
-    expect(plays).toHaveLength(0);
-    soltar();
-    await esvaziar();
+    // The element opens its source while the request is on its way.
     expect(elemento.getAttribute('src')).toMatch(/^blob:/);
     MediaSourceFalsa.feitas[0]!.abrir();
+    await esvaziar();
+    expect(MediaSourceFalsa.feitas[0]!.buffers).toHaveLength(0);
+    soltar();
+    await esvaziar();
     plays[0]!.concluir();
     await aberto;
     await esvaziar();
     expect(MediaSourceFalsa.feitas[0]!.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
+  });
+
+  it.each(['while it loads', 'once it sounds'] as const)(
+    'an open the page began before its player, on its element and with its Media Source, is taken over %s: one request, its state, and the stop ends it',
+    async (quando) => {
+      const { resposta: retida, soltar, leitor } = respostaRetida('audio/mpeg', doisQuadrosMp3());
+      resposta = () => Promise.resolve(retida);
+      const daPagina = criarElementoDaPagina();
+      // The element has its Media Source while the page waits for the station answer.
+      expect(daPagina.elemento.getAttribute('src')).toMatch(/^blob:/);
+      const antes = MediaSourceFalsa.feitas.length;
+      MediaSourceFalsa.feitas.at(-1)!.abrir();
+      const aberta = abrirNaPagina(daPagina, 'http://radio.example/live')!;
+      // No second Media Source: the open feeds the one the element opened already.
+      expect(MediaSourceFalsa.feitas).toHaveLength(antes);
+      soltar();
+      await esvaziar();
+      expect(MediaSourceFalsa.feitas.at(-1)!.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
+      const soa = () => {
+        // As a browser's element is once it plays.
+        Object.defineProperty(daPagina.elemento, 'paused', { value: false, configurable: true });
+        daPagina.elemento.dispatchEvent(new Event('playing'));
+        plays.at(-1)!.concluir();
+      };
+      if (quando === 'once it sounds') {
+        soa();
+        await aberta.abertura.resultado;
+      }
+      const dono = criarPlayerAudio(daPagina);
+      const adotada = dono.adotar(aberta);
+      if (quando === 'while it loads') {
+        expect(dono.situacao()).toEqual({ estado: 'stopped', carregando: true });
+        soa();
+      }
+      await adotada;
+      expect(dono.situacao()).toEqual({ estado: 'playing', carregando: false });
+      expect(pedidos).toEqual(['http://radio.example/live']);
+      await dono.parar();
+      expect(leitor.cancelado).toBe(true);
+      expect(dono.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    },
+  );
+
+  it("an open the page began that fails before the handover: the player takes nothing, and the failure is the open's", async () => {
+    resposta = () => Promise.resolve({ ok: false, status: 404, headers: new Map(), body: null });
+    const daPagina = criarElementoDaPagina();
+    const aberta = abrirNaPagina(daPagina, 'http://radio.example/live')!;
+    await esvaziar();
+    const dono = criarPlayerAudio(daPagina);
+    await expect(dono.adotar(aberta)).rejects.toThrow('stream http://radio.example/live did not open: HTTP 404');
+    expect(dono.situacao()).toEqual({ estado: 'stopped', carregando: false });
   });
 
   it('MSE failing before the first sound: the element plays the address in the same open, once, with one spinner', async () => {
