@@ -206,8 +206,7 @@ async function tirarTocado(elemento: HTMLMediaElement, buffer: SourceBuffer, man
 function pausar(elemento: HTMLMediaElement, buffer: SourceBuffer, sinal: AbortSignal): Promise<void> {
   const intervalo = LIMITES.intervaloMseMs;
   const ms = Math.min(intervalo, adiante(buffer.buffered, elemento.currentTime) * 1000 - intervalo);
-  if (ms <= 0 || sinal.aborted) return Promise.resolve();
-  return new Promise((pronto) => setTimeout(pronto, ms));
+  return ms > 0 ? dormir(ms, sinal) : Promise.resolve();
 }
 
 interface Espera {
@@ -228,23 +227,33 @@ function esperarEspaco({ elemento, fonte, buffer, sinal }: Espera, limiteS: numb
   const pedeDados = () => (fonte as { streaming?: boolean }).streaming !== false;
   const pronto = () => sinal.aborted || (excesso() <= 0 && pedeDados());
   if (pronto()) return Promise.resolve();
-  return new Promise<void>((seguir, falhar) => {
+  return (async () => {
     let tempo = elemento.currentTime;
     let parado = 0;
-    const julgar = () => {
-      if (pronto()) return seguir();
-      if (elemento.currentTime !== tempo) parado = 0;
-      tempo = elemento.currentTime;
-      if (parado >= LIMITES.esperaAudioMs) {
-        return falhar(new Error(`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`));
-      }
+    for (;;) {
       // Playback at its own pace makes the room in this time; a stall is judged at its bound.
       const ms = Math.min(Math.max(LIMITES.consultaBufferMs, pedeDados() ? excesso() * 1000 : 0), LIMITES.esperaAudioMs - parado);
-      setTimeout(() => {
-        parado += ms;
-        julgar();
-      }, ms);
+      await dormir(ms, sinal);
+      if (pronto()) return;
+      parado = elemento.currentTime === tempo ? parado + ms : 0;
+      tempo = elemento.currentTime;
+      if (parado >= LIMITES.esperaAudioMs) {
+        throw new Error(`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`);
+      }
+    }
+  })();
+}
+
+/** Resolves after `ms`, or at once when `sinal` aborts, so a stopped feed lets go of its buffer. */
+function dormir(ms: number, sinal: AbortSignal): Promise<void> {
+  if (sinal.aborted) return Promise.resolve();
+  return new Promise((pronto) => {
+    const acordar = () => {
+      clearTimeout(relogio);
+      sinal.removeEventListener('abort', acordar);
+      pronto();
     };
-    julgar();
+    const relogio = setTimeout(acordar, ms);
+    sinal.addEventListener('abort', acordar, { once: true });
   });
 }

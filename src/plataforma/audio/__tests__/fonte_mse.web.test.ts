@@ -204,8 +204,10 @@ describe('the MSE feed of a live stream', () => {
     expect(fim.fonte.fimDoStream).toBe('fim');
     const outro = await alimentar();
     outro.baixando.abort();
-    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    await jest.advanceTimersByTimeAsync(0);
     expect(outro.leitor.cancelado).toBe(true);
+    // The wait for room ends with it: no timer is left to hold the buffer.
+    expect(jest.getTimerCount()).toBe(0);
     expect([...fim.falhas, ...outro.falhas]).toEqual([]);
   });
 });
