@@ -9,6 +9,7 @@
 import type { Browser } from 'playwright-core';
 
 import { median } from './median';
+import { comPrazo } from './prazo';
 
 /** The binding through which a page says that it has sounded. */
 const BINDING_SOM = 'benchSom';
@@ -68,13 +69,7 @@ export async function medirAlimentacao(
       document.addEventListener('playing', ouvir, true);
     })()`);
     await pagina.goto(endereco, { waitUntil: 'commit' });
-    let relogio: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      soou,
-      new Promise((_, falhar) => {
-        relogio = setTimeout(() => falhar(new Error(`${endereco}: no sound within 30 s`)), 30_000);
-      }),
-    ]).finally(() => clearTimeout(relogio));
+    await comPrazo(soou, 30_000, `${endereco}: no sound within 30 s`);
     await new Promise((pronto) => setTimeout(pronto, ASSENTAR_MS));
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const tempo = async () => (await pagina.evaluate('window.benchElemento.currentTime')) as number;

@@ -22,6 +22,7 @@ import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
 import { type Alimentacao, imprimirAlimentacao, medirAlimentacao } from './feed';
 import { median } from './median';
+import { comPrazo } from './prazo';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -231,13 +232,7 @@ async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho,
     }).observe(document, { subtree: true, childList: true });
   })()`);
   await pagina.goto(endereco, { waitUntil: 'commit' });
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    pronta,
-    new Promise((_, falhar) => {
-      relogio = setTimeout(() => falhar(new Error(`${endereco}: the visit's marks were not all in within 30 s`)), 30_000);
-    }),
-  ]).finally(() => clearTimeout(relogio));
+  await comPrazo(pronta, 30_000, `${endereco}: the visit's marks were not all in within 30 s`);
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const naPagina = (await pagina.evaluate(`(() => ({
     ...window.marcas,
