@@ -59,8 +59,9 @@ export interface PrimeirosMse {
  * open went another way, and nothing is fed. The read keeps pace with playback: it waits while
  * the buffer holds `LIMITES.bufferAdianteS` ahead (or while a ManagedMediaSource asks for no
  * data), and appends what it read in pieces of at most `LIMITES.pedacoMseBytes`, each only once
- * there is room. A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and
- * `sinal` ends the feeding.
+ * there is room; while the buffer holds enough ahead, it reads only every `LIMITES.intervaloMseMs`.
+ * A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and `sinal`
+ * ends the feeding.
  */
 export function alimentarPorMse(
   elemento: HTMLMediaElement,
@@ -181,6 +182,7 @@ class LoteDeLeituras {
   }
 }
 
+/** The chunks as one array, copied only where there are several. */
 function juntar(partes: Uint8Array[], bytes: number): Uint8Array {
   if (partes.length === 1) return partes[0]!;
   const junto = new Uint8Array(bytes);
@@ -192,8 +194,10 @@ function juntar(partes: Uint8Array[], bytes: number): Uint8Array {
   return junto;
 }
 
-/** Removes what was played more than `mantidoS` ago, once `loteS` more than that has been, so a
- *  live buffer never grows without bound. */
+/**
+ * Removes what was played more than `mantidoS` ago, once `loteS` more than that has played, so a
+ * live buffer never grows without bound.
+ */
 async function tirarTocado(elemento: HTMLMediaElement, buffer: SourceBuffer, mantidoS: number, loteS: number): Promise<void> {
   const tocado = elemento.currentTime - mantidoS;
   if (buffer.buffered.length === 0 || tocado <= buffer.buffered.start(0) + loteS) return;
@@ -201,8 +205,10 @@ async function tirarTocado(elemento: HTMLMediaElement, buffer: SourceBuffer, man
   await esperarAtualizacao(buffer);
 }
 
-/** Waits, while the buffer holds more than twice `LIMITES.intervaloMseMs` ahead, for that long at most,
- *  never so long that less than it is left ahead. */
+/**
+ * Waits, while the buffer holds more than twice `LIMITES.intervaloMseMs` ahead, for that long at
+ * most, and never so long that less than it is left ahead.
+ */
 function pausar(elemento: HTMLMediaElement, buffer: SourceBuffer, sinal: AbortSignal): Promise<void> {
   const intervalo = LIMITES.intervaloMseMs;
   const ms = Math.min(intervalo, adiante(buffer.buffered, elemento.currentTime) * 1000 - intervalo);
