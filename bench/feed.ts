@@ -6,7 +6,7 @@
  * the bench's runs in the page: the first sound comes through a DevTools binding, called once by
  * a listener that then removes itself.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { median } from './median';
 import { comPrazo } from './prazo';
@@ -35,7 +35,7 @@ interface Condicoes {
   segundos: number;
 }
 
-const metricas = async (cdp: import('playwright-core').CDPSession) => {
+const metricas = async (cdp: CDPSession) => {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const valor = (nome: string) => metrics.find((m) => m.name === nome)?.value ?? NaN;
   return { tarefas: valor('TaskDuration'), script: valor('ScriptDuration') };
