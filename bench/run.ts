@@ -4,7 +4,8 @@
  * same demo panel, alternated in fresh browser contexts; the time until a tap on About works,
  * against the reference's whole job (its time to audio); the steps of the first sound, page by
  * page; and the bundle sizes. With --compare, the web export of another checkout is visited in the
- * same rounds, served the same way.
+ * same rounds, served the same way. With --feed SECONDS, in their place, the main thread's time per
+ * minute of play (bench/feed.ts).
  */
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,7 +20,9 @@ import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
+import { type Alimentacao, imprimirAlimentacao, medirAlimentacao } from './feed';
 import { median } from './median';
+import { comPrazo } from './prazo';
 
 const RODADAS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -40,6 +43,7 @@ const { values: opcoes } = parseArgs({
     compare: { type: 'string' },
     'web-only': { type: 'boolean', default: false },
     'second-visit': { type: 'boolean', default: false },
+    feed: { type: 'string' },
   },
 });
 if (!(opcoes.net in REDES)) throw new Error(`--net ${opcoes.net}: one of ${Object.keys(REDES).join(', ')}`);
@@ -58,6 +62,10 @@ if (!STREAMS.includes(opcoes.stream)) throw new Error(`--stream ${opcoes.stream}
 const STREAM_URL = opcoes['stream-url'];
 if (STREAM_URL !== undefined && !/^https?:\/\//.test(STREAM_URL))
   throw new Error(`--stream-url ${STREAM_URL}: an http(s) address`);
+// --feed SECONDS: the main thread's task time per minute of play, over that many seconds of play
+// after the first sound has settled, in place of the first-sound figures.
+const FEED_S = opcoes.feed === undefined ? undefined : Number(opcoes.feed);
+if (FEED_S !== undefined && !(FEED_S >= 5)) throw new Error(`--feed ${opcoes.feed}: seconds of play, 5 or more`);
 // The app's own home screen, drawn by React in its root (the page's first frame is drawn before it).
 const APP_DESENHADO = '#root [aria-label="Compartilhar"]';
 const PORTA = Number(process.env.BENCH_PORT ?? 8095);
@@ -224,13 +232,7 @@ async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho,
     }).observe(document, { subtree: true, childList: true });
   })()`);
   await pagina.goto(endereco, { waitUntil: 'commit' });
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    pronta,
-    new Promise((_, falhar) => {
-      relogio = setTimeout(() => falhar(new Error(`${endereco}: the visit's marks were not all in within 30 s`)), 30_000);
-    }),
-  ]).finally(() => clearTimeout(relogio));
+  await comPrazo(pronta, 30_000, `${endereco}: the visit's marks were not all in within 30 s`);
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const naPagina = (await pagina.evaluate(`(() => ({
     ...window.marcas,
@@ -278,13 +280,16 @@ function estacaoCom(endereco: string, pasta: string): string {
 async function main(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-'));
   const web = join(pasta, 'web');
-  console.log(`Exporting the web${opcoes['web-only'] ? '' : ', Android and iOS'} bundles ...`);
+  // The feed's figures need only the web.
+  const nativos = !opcoes['web-only'] && FEED_S === undefined;
+  console.log(`Exporting the web${nativos ? ', Android and iOS' : ''} bundles ...`);
   await expoExport('web', web, origem);
-  if (!opcoes['web-only']) {
+  if (nativos) {
     await expoExport('android', join(pasta, 'android'), origem);
     await expoExport('ios', join(pasta, 'ios'), origem);
   }
   copyFileSync(join(__dirname, 'reference.html'), join(web, 'reference.html'));
+  copyFileSync(join(__dirname, 'reference-mse.html'), join(web, 'reference-mse.html'));
   const webComparada = opcoes.compare === undefined ? undefined : exportarComparada(resolve(opcoes.compare));
 
   const stream =
@@ -319,6 +324,7 @@ async function main(): Promise<void> {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
   });
   try {
+    if (FEED_S !== undefined) return await medirFeed(navegador, paginas, FEED_S);
     // A first visit of each warms the server and the disk cache; it is not counted.
     for (const pagina of paginas) await visitar(navegador, pagina);
     const medidas = paginas.map((): Medida[] => []);
@@ -361,6 +367,28 @@ async function main(): Promise<void> {
   }
 }
 
+/** The --feed mode: each page, and a bare Media Source feed where the stream lets a page read it, alternated. */
+async function medirFeed(navegador: Browser, paginas: Pagina[], segundos: number): Promise<void> {
+  const alimentadas = [
+    ...paginas.slice(0, -1),
+    ...(STREAM_URL === undefined ? [{ nome: 'bare MSE feed', endereco: `${origem}/reference-mse.html` }] : []),
+    paginas.at(-1)!,
+  ];
+  const medidas = alimentadas.map((): Alimentacao[] => []);
+  for (let i = 0; i < RODADAS; i += 1) {
+    for (const [k, pagina] of alimentadas.entries()) {
+      medidas[k]!.push(await medirAlimentacao(navegador, pagina, { rede: REDE, cpu: CPU, segundos }));
+    }
+  }
+  imprimirAlimentacao(alimentadas, medidas, rodadas('visits each', `${segundos} s measured in each,`));
+}
+
+/** What the rounds were: how many, of what, over which link, CPU and stream, on which machine. */
+function rodadas(visitas: string, figuras: string): string {
+  const throttle = CPU > 1 ? `, CPU slowed ${CPU}x` : '';
+  return `${RODADAS} alternated ${visitas} over the ${opcoes.net} link${throttle}, ${STREAM_URL ?? opcoes.stream} stream, ${figuras} on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`;
+}
+
 /** The medians, each page against the reference (the last page), then the steps of the first sound. */
 function imprimir(paginas: Pagina[], medidas: Medida[][]): void {
   const ms = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(0)} ms`).padStart(8);
@@ -378,10 +406,7 @@ function imprimir(paginas: Pagina[], medidas: Medida[][]): void {
     });
     console.log(`${nome.padEnd(22)} ${partes.join('   ')}   reference ${ms(r)}`);
   };
-  const throttle = CPU > 1 ? `, CPU slowed ${CPU}x` : '';
-  console.log(
-    `\n${RODADAS} alternated ${opcoes['second-visit'] ? 'second ' : ''}visits each over the ${opcoes.net} link${throttle}, ${STREAM_URL ?? opcoes.stream} stream, medians, on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
-  );
+  console.log(`\n${rodadas(`${opcoes['second-visit'] ? 'second ' : ''}visits each`, 'medians,')}`);
   linha('time to audio', 'audio');
   linha('first contentful paint', 'fcp');
   linha('drawn by its own code', 'desenho');

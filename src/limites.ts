@@ -36,12 +36,23 @@ export const LIMITES = {
   redirecionamentosPainel: 5,
   /** Seconds of played audio a web player fed through MSE keeps behind the playhead; the rest goes. */
   bufferTocadoMantidoS: 10,
+  /** Played audio goes only once this many seconds more than those lie behind the playhead: each
+   *  removal costs the page's main thread about what an append does, so it is made some twelve
+   *  times a minute, not before every append. */
+  bufferTocadoLoteS: 5,
   /** Seconds of audio a web player fed through MSE holds ahead of the playhead: past it the read
    *  waits for playback, so a server sending faster than real time never fills the browser's buffer
    *  (some 10 MB, past which appends fail). Thirty seconds ride out any network hiccup. */
   bufferAdianteS: 30,
-  /** How often that waiting read looks at the buffer again. */
+  /** The shortest wait of that read for the buffer to have room: it wakes when playback should
+   *  have made room, and, while playback stands still, this often; the ManagedMediaSource's own
+   *  asking for data is looked at this often too. */
   consultaBufferMs: 250,
+  /** While the buffer ahead holds more than twice this, that player reads the stream only this
+   *  often, and appends at once what has come meanwhile: a live server's chunks come some twenty
+   *  a second, and a read and an append for each cost a phone's main thread (its battery) more
+   *  than the playback itself. The buffer ahead never falls under this for it. */
+  intervaloMseMs: 2_000,
   /** The most bytes that player appends at once, each piece only once the buffer ahead has room: a
    *  browser's read hands over whatever has come in meanwhile, up to megabytes (a minute and more of
    *  audio) from a fast server. The buffer ahead may pass its bound by one piece: 16 KB is a second

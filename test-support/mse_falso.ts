@@ -134,3 +134,39 @@ export function instalarMse(globais: Record<string, unknown> = { MediaSource: Me
     }
   };
 }
+
+/**
+ * A body reader of a live server on the (fake) clock: a burst of `rajadaS` seconds on connect, then
+ * `porSegundo` chunks a second at the stream's rate, each queued as it comes, as a browser queues a
+ * fetch's chunks; a read takes the oldest queued chunk, or waits for the next one.
+ */
+export function leitorAoVivo({ porSegundo = 20, rajadaS = 4 } = {}) {
+  const bytes = MediaSourceFalsa.bytesPorSegundo / porSegundo;
+  const fila: Uint8Array[] = Array.from({ length: rajadaS * porSegundo }, () => new Uint8Array(bytes));
+  let esperando: ((r: ReadableStreamReadResult<Uint8Array>) => void) | undefined;
+  const leitor = {
+    leituras: 0,
+    chegados: fila.length * bytes,
+    cancelado: false,
+    read: () => {
+      leitor.leituras += 1;
+      const pedaco = fila.shift();
+      if (pedaco) return Promise.resolve({ done: false as const, value: pedaco });
+      return new Promise<ReadableStreamReadResult<Uint8Array>>((pronto) => (esperando = pronto));
+    },
+    cancel: () => {
+      leitor.cancelado = true;
+      clearInterval(relogio);
+      return Promise.resolve();
+    },
+  };
+  const relogio = setInterval(() => {
+    const pedaco = new Uint8Array(bytes);
+    leitor.chegados += bytes;
+    if (esperando === undefined) return void fila.push(pedaco);
+    const pronto = esperando;
+    esperando = undefined;
+    pronto({ done: false, value: pedaco });
+  }, 1000 / porSegundo);
+  return leitor;
+}

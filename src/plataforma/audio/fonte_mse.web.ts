@@ -60,8 +60,9 @@ export interface FluxoMse {
  * the open went another way, and nothing is fed. The read keeps pace with playback: it waits while
  * the buffer holds `LIMITES.bufferAdianteS` ahead (or while a ManagedMediaSource asks for no
  * data), and appends what it read in pieces of at most `LIMITES.pedacoMseBytes`, each only once
- * there is room. A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and
- * `sinal` ends the feeding.
+ * there is room; while the buffer holds enough ahead, it reads only every `LIMITES.intervaloMseMs`.
+ * A failure to decode or to read calls `aoFalhar` once; the caller revokes the URL, and `sinal`
+ * ends the feeding.
  */
 export function alimentarPorMse(
   elemento: HTMLMediaElement,
@@ -122,7 +123,7 @@ async function alimentar(
   const espera = { elemento, fonte, buffer, sinal };
   const acrescentar = async (pedaco: Uint8Array) => {
     for (;;) {
-      await tirarTocado(elemento, buffer, LIMITES.bufferTocadoMantidoS);
+      await tirarTocado(elemento, buffer, LIMITES.bufferTocadoMantidoS, LIMITES.bufferTocadoLoteS);
       if (sinal.aborted) return;
       try {
         buffer.appendBuffer(pedaco as Uint8Array<ArrayBuffer>);
@@ -132,7 +133,7 @@ async function alimentar(
         // playback to make room. A buffer that holds under a second has no room to make.
         const agora = adiante(buffer.buffered, elemento.currentTime);
         if (agora < 1) throw new Error('the stream does not fit in the browser buffer');
-        await tirarTocado(elemento, buffer, 0);
+        await tirarTocado(elemento, buffer, 0, 0);
         await esperarEspaco(espera, agora / 2);
         continue;
       }
@@ -149,24 +150,95 @@ async function alimentar(
     }
   };
   await acrescentarEmPedacos(lidos.bytes);
+  const lote = new LoteDeLeituras(leitor);
   for (;;) {
     await esperarEspaco(espera, LIMITES.bufferAdianteS);
     if (sinal.aborted) return;
-    const { done, value } = await leitor.read();
+    const { dados, fim, esgotado } = await lote.ler(LIMITES.pedacoMseBytes);
     if (sinal.aborted) return;
-    if (done) break;
-    await acrescentarEmPedacos(value);
+    if (dados.byteLength > 0) await acrescentarEmPedacos(dados);
+    if (fim) break;
+    // All that had come is in: while the buffer holds enough ahead, the next chunks gather in the
+    // browser's stream meanwhile and go in at once.
+    if (esgotado) await pausar(elemento, buffer, sinal);
+    if (sinal.aborted) return;
   }
   // The server ended the stream: what is buffered plays out, then the element ends.
   if (fonte.readyState === 'open') fonte.endOfStream();
 }
 
-/** Removes what was played more than `mantidoS` ago, so a live buffer never grows without bound. */
-async function tirarTocado(elemento: HTMLMediaElement, buffer: SourceBuffer, mantidoS: number): Promise<void> {
+/**
+ * Reads a stream in batches: the first chunk as it comes, then those that have already come, up to
+ * a size. A read not yet answered when the batch ends is kept for the next one.
+ */
+class LoteDeLeituras {
+  private pendente: Promise<ReadableStreamReadResult<Uint8Array>> | undefined;
+  /** Whether the last batch took all that had come: the next one then waits for a chunk. */
+  private esgotado = true;
+
+  constructor(private readonly leitor: ReadableStreamDefaultReader<Uint8Array>) {}
+
+  /** The chunks read, joined; whether the stream ended; whether every chunk that had come was taken. */
+  async ler(ateBytes: number): Promise<{ dados: Uint8Array; fim: boolean; esgotado: boolean }> {
+    const partes: Uint8Array[] = [];
+    let bytes = 0;
+    // Chunks already in the stream's queue answer before a task queued now runs.
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const jaVeio = new Promise<undefined>((pronto) => {
+      relogio = setTimeout(() => pronto(undefined), 0);
+    });
+    const fim = (lido: { fim: boolean; esgotado: boolean }) => {
+      this.esgotado = lido.esgotado;
+      return { dados: juntar(partes, bytes), ...lido };
+    };
+    try {
+      for (let primeiro = true; ; primeiro = false) {
+        this.pendente ??= this.leitor.read();
+        const veio = primeiro && this.esgotado ? await this.pendente : await Promise.race([this.pendente, jaVeio]);
+        if (veio === undefined) return fim({ fim: false, esgotado: true });
+        this.pendente = undefined;
+        if (veio.done) return fim({ fim: true, esgotado: true });
+        partes.push(veio.value);
+        bytes += veio.value.byteLength;
+        if (bytes >= ateBytes) return fim({ fim: false, esgotado: false });
+      }
+    } finally {
+      clearTimeout(relogio);
+    }
+  }
+}
+
+/** The chunks as one array, copied only where there are several. */
+function juntar(partes: Uint8Array[], bytes: number): Uint8Array {
+  if (partes.length === 1) return partes[0]!;
+  const junto = new Uint8Array(bytes);
+  let em = 0;
+  for (const parte of partes) {
+    junto.set(parte, em);
+    em += parte.byteLength;
+  }
+  return junto;
+}
+
+/**
+ * Removes what was played more than `mantidoS` ago, once `loteS` more than that has played, so a
+ * live buffer never grows without bound.
+ */
+async function tirarTocado(elemento: HTMLMediaElement, buffer: SourceBuffer, mantidoS: number, loteS: number): Promise<void> {
   const tocado = elemento.currentTime - mantidoS;
-  if (buffer.buffered.length === 0 || tocado <= buffer.buffered.start(0)) return;
+  if (buffer.buffered.length === 0 || tocado <= buffer.buffered.start(0) + loteS) return;
   buffer.remove(0, tocado);
   await esperarAtualizacao(buffer);
+}
+
+/**
+ * Waits, while the buffer holds more than twice `LIMITES.intervaloMseMs` ahead, for that long at
+ * most, and never so long that less than it is left ahead.
+ */
+function pausar(elemento: HTMLMediaElement, buffer: SourceBuffer, sinal: AbortSignal): Promise<void> {
+  const intervalo = LIMITES.intervaloMseMs;
+  const ms = Math.min(intervalo, adiante(buffer.buffered, elemento.currentTime) * 1000 - intervalo);
+  return ms > 0 ? dormir(ms, sinal) : Promise.resolve();
 }
 
 interface Espera {
@@ -178,29 +250,42 @@ interface Espera {
 
 /**
  * Waits until the buffer holds at most `limiteS` ahead of the playhead and, for a
- * ManagedMediaSource, until it asks for data. Judged every `LIMITES.consultaBufferMs`; playback that
- * does not advance for `LIMITES.esperaAudioMs` meanwhile fails it, so the wait always ends.
+ * ManagedMediaSource, until it asks for data. Looked at again when playback should have made the
+ * room, and at least every `LIMITES.consultaBufferMs` apart; playback that does not advance for
+ * `LIMITES.esperaAudioMs` meanwhile fails it, so the wait always ends.
  */
 function esperarEspaco({ elemento, fonte, buffer, sinal }: Espera, limiteS: number): Promise<void> {
-  const pronto = () =>
-    sinal.aborted ||
-    (adiante(buffer.buffered, elemento.currentTime) <= limiteS && (fonte as { streaming?: boolean }).streaming !== false);
+  const excesso = () => adiante(buffer.buffered, elemento.currentTime) - limiteS;
+  const pedeDados = () => (fonte as { streaming?: boolean }).streaming !== false;
+  const pronto = () => sinal.aborted || (excesso() <= 0 && pedeDados());
   if (pronto()) return Promise.resolve();
-  return new Promise<void>((seguir, falhar) => {
+  return (async () => {
     let tempo = elemento.currentTime;
     let parado = 0;
-    const relogio = setInterval(() => {
-      if (pronto()) {
-        clearInterval(relogio);
-        seguir();
-        return;
-      }
-      parado = elemento.currentTime === tempo ? parado + LIMITES.consultaBufferMs : 0;
+    for (;;) {
+      // Playback at its own pace makes the room in this time; a stall is judged at its bound.
+      const ms = Math.min(Math.max(LIMITES.consultaBufferMs, pedeDados() ? excesso() * 1000 : 0), LIMITES.esperaAudioMs - parado);
+      await dormir(ms, sinal);
+      if (pronto()) return;
+      parado = elemento.currentTime === tempo ? parado + ms : 0;
       tempo = elemento.currentTime;
       if (parado >= LIMITES.esperaAudioMs) {
-        clearInterval(relogio);
-        falhar(new Error(`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`));
+        throw new Error(`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`);
       }
-    }, LIMITES.consultaBufferMs);
+    }
+  })();
+}
+
+/** Resolves after `ms`, or at once when `sinal` aborts, so a stopped feed lets go of its buffer. */
+function dormir(ms: number, sinal: AbortSignal): Promise<void> {
+  if (sinal.aborted) return Promise.resolve();
+  return new Promise((pronto) => {
+    const acordar = () => {
+      clearTimeout(relogio);
+      sinal.removeEventListener('abort', acordar);
+      pronto();
+    };
+    const relogio = setTimeout(acordar, ms);
+    sinal.addEventListener('abort', acordar, { once: true });
   });
 }

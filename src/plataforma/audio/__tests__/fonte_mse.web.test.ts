@@ -1,4 +1,10 @@
-import { instalarMse, leitorFalso, ManagedMediaSourceFalsa, MediaSourceFalsa } from '../../../../test-support/mse_falso';
+import {
+  instalarMse,
+  leitorAoVivo,
+  leitorFalso,
+  ManagedMediaSourceFalsa,
+  MediaSourceFalsa,
+} from '../../../../test-support/mse_falso';
 import { LIMITES } from '../../../limites';
 import { alimentarPorMse, construtorMse, tiposMse } from '../fonte_mse.web';
 
@@ -8,10 +14,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Starts a feed of one-second chunks (or of `bytes` each) on a stand-in element, and opens its MediaSource. */
-async function alimentar(pedacos = Infinity, bytes?: number) {
+/** Starts a feed of one-second chunks (or of `bytes` each, or from `leitor`) on a stand-in element, and opens its MediaSource. */
+async function alimentar<L extends { read: () => unknown } = ReturnType<typeof leitorFalso>>(
+  pedacos = Infinity,
+  bytes?: number,
+  leitor: L = leitorFalso(pedacos, bytes) as unknown as L,
+) {
   const elemento = { currentTime: 0, disableRemotePlayback: false } as HTMLMediaElement;
-  const leitor = leitorFalso(pedacos, bytes);
   const baixando = new AbortController();
   const falhas: Error[] = [];
   alimentarPorMse(
@@ -27,6 +36,15 @@ async function alimentar(pedacos = Infinity, bytes?: number) {
 }
 const umSegundo = () => new Uint8Array(MediaSourceFalsa.bytesPorSegundo);
 const adiante = (b: { fim: number }, e: { currentTime: number }) => b.fim - e.currentTime;
+/** Playback and the clock move on together, a step at a time; `aCada` runs after each step. */
+async function tocar(elemento: { currentTime: number }, segundos: number, aCada: () => void = () => {}) {
+  const passoMs = LIMITES.consultaBufferMs;
+  for (let ms = 0; ms < segundos * 1000; ms += passoMs) {
+    elemento.currentTime += passoMs / 1000;
+    await jest.advanceTimersByTimeAsync(passoMs);
+    aCada();
+  }
+}
 
 describe('the MSE feed of a live stream', () => {
   beforeEach(() => {
@@ -42,8 +60,7 @@ describe('the MSE feed of a live stream', () => {
     expect(leitor.leituras).toBe(leituras);
 
     // Two seconds play: two more chunks are read, and no more.
-    elemento.currentTime = 2;
-    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    await tocar(elemento, 2);
     expect(leitor.leituras).toBe(leituras + 2);
     await jest.advanceTimersByTimeAsync(10 * LIMITES.consultaBufferMs);
     expect(leitor.leituras).toBe(leituras + 2);
@@ -87,26 +104,68 @@ describe('the MSE feed of a live stream', () => {
 
   it('a full buffer drops what has been played, waits for playback, then appends the same chunk; the stream goes on', async () => {
     const { elemento, buffer, falhas } = await alimentar();
-    elemento.currentTime = 5;
     buffer.proximos = ['cheio'];
-    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
-    expect(buffer.remocoes.at(-1)).toEqual([0, 5]);
+    await tocar(elemento, 1);
+    expect(buffer.remocoes.at(-1)).toEqual([0, 1]);
     const acrescimos = buffer.acrescimos.length;
     // Playback makes room: half of what was ahead when the buffer was full.
-    elemento.currentTime = 20;
-    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    await tocar(elemento, LIMITES.bufferAdianteS / 2 - 1);
+    expect(buffer.acrescimos.length).toBe(acrescimos);
+    await tocar(elemento, 1);
     expect(buffer.acrescimos.length).toBeGreaterThan(acrescimos);
     expect(falhas).toEqual([]);
   });
 
   it('a wait for room ends at the bound when playback does not advance', async () => {
     const { elemento, falhas } = await alimentar();
+    // Playback moves half a second, then stands still: the wait's first look, when the buffer a
+    // second over its bound should have had room, sees it moved, and the bound runs from there.
     elemento.currentTime = 0.5;
-    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
-    await jest.advanceTimersByTimeAsync(LIMITES.esperaAudioMs - 2 * LIMITES.consultaBufferMs);
+    await jest.advanceTimersByTimeAsync(LIMITES.esperaAudioMs);
     expect(falhas).toEqual([]);
-    await jest.advanceTimersByTimeAsync(2 * LIMITES.consultaBufferMs);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(falhas.map((e) => e.message)).toEqual([`playback did not advance for ${LIMITES.esperaAudioMs / 1000} s`]);
+  });
+
+  it('over a long listen, removes what was played in batches, and holds no more than the bounds', async () => {
+    const { elemento, buffer, falhas } = await alimentar();
+    const minutos = 10;
+    const tocadoMaximo = LIMITES.bufferTocadoMantidoS + LIMITES.bufferTocadoLoteS;
+    const pedacoS = LIMITES.pedacoMseBytes / MediaSourceFalsa.bytesPorSegundo;
+    let atras = 0;
+    let frente = 0;
+    await tocar(elemento, minutos * 60, () => {
+      atras = Math.max(atras, elemento.currentTime - buffer.inicio);
+      frente = Math.max(frente, adiante(buffer, elemento));
+    });
+    expect(frente).toBeLessThanOrEqual(LIMITES.bufferAdianteS + pedacoS);
+    // Behind the playhead: the batch, and at most the second that played until the next append.
+    expect(atras).toBeLessThanOrEqual(tocadoMaximo + 1);
+    expect(elemento.currentTime - buffer.inicio).toBeGreaterThanOrEqual(LIMITES.bufferTocadoMantidoS);
+    const remocoes = buffer.remocoes.length;
+    expect(remocoes).toBeGreaterThanOrEqual((minutos * 60) / (LIMITES.bufferTocadoLoteS + 1) - 2);
+    expect(remocoes).toBeLessThanOrEqual((minutos * 60) / LIMITES.bufferTocadoLoteS);
+    expect(buffer.acrescimos.length).toBeGreaterThan(4 * remocoes);
+    expect(falhas).toEqual([]);
+  });
+
+  it("takes a live server's chunks, twenty a second, a few seconds at a time, never letting the buffer ahead run low", async () => {
+    const leitor = leitorAoVivo({ porSegundo: 20, rajadaS: 4 });
+    const { elemento, buffer, falhas } = await alimentar(undefined, undefined, leitor);
+    let menor = Infinity;
+    await tocar(elemento, 5);
+    const acrescimos = buffer.acrescimos.length;
+    await tocar(elemento, 60, () => {
+      menor = Math.min(menor, adiante(buffer, elemento));
+    });
+    // A minute brought 1,200 chunks: each read took what had come, and it went in as a few pieces.
+    expect(buffer.acrescimos.length - acrescimos).toBeLessThanOrEqual(1200 / 10);
+    expect(menor).toBeGreaterThanOrEqual(LIMITES.intervaloMseMs / 1000 - LIMITES.consultaBufferMs / 1000);
+    // Nothing is lost: what came is in the buffer, but for what has come since the last read.
+    const acrescentado = buffer.acrescimos.reduce((soma, pedaco) => soma + pedaco.byteLength, 0);
+    const noAr = leitor.chegados + MediaSourceFalsa.bytesPorSegundo;
+    expect(noAr - acrescentado).toBeLessThanOrEqual((LIMITES.intervaloMseMs / 1000) * MediaSourceFalsa.bytesPorSegundo);
+    expect(falhas).toEqual([]);
   });
 
   it.each<[string, () => void, string]>([
@@ -143,8 +202,10 @@ describe('the MSE feed of a live stream', () => {
     expect(fim.fonte.fimDoStream).toBe('fim');
     const outro = await alimentar();
     outro.baixando.abort();
-    await jest.advanceTimersByTimeAsync(LIMITES.consultaBufferMs);
+    await jest.advanceTimersByTimeAsync(0);
     expect(outro.leitor.cancelado).toBe(true);
+    // The wait for room ends with it: no timer is left to hold the buffer.
+    expect(jest.getTimerCount()).toBe(0);
     expect([...fim.falhas, ...outro.falhas]).toEqual([]);
   });
 });
