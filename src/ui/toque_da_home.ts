@@ -16,10 +16,13 @@ export class ToqueDaHome implements PlayerDoBotao {
   /** The face's values while a tap waits, made from the player's latest. */
   private _visto: { de: SituacaoAudio; situacao: SituacaoAudio } | undefined;
 
-  /** `aguardada` gives, while the station answer is awaited, the record's address once it is in. */
+  /**
+   * `aguardada` gives, while the station answer is awaited, the record's address once it is in
+   * (undefined then where there is nothing left to play: the run has ended).
+   */
   constructor(
     private readonly _player: PlayerZavik,
-    private readonly _aguardada: () => Promise<string> | undefined,
+    private readonly _aguardada: () => Promise<string | undefined> | undefined,
   ) {}
 
   /** Plays the drawing's address, or, drawn before the station answer, the record's once it is in. */
@@ -27,16 +30,15 @@ export class ToqueDaHome implements PlayerDoBotao {
     const endereco = this._aguardada();
     if (endereco === undefined) return this._player.play(desenhado);
     this._mudar(true);
-    let aberta: Promise<void>;
+    let aberta: Promise<void> | undefined;
     try {
       const segundos = LIMITES.esperaAudioMs / 1000;
-      aberta = this._player.play(
-        await comPrazo(
-          endereco,
-          LIMITES.esperaAudioMs,
-          () => new Error(`stream did not open: no station answer within ${segundos} s`),
-        ),
+      const doRegistro = await comPrazo(
+        endereco,
+        LIMITES.esperaAudioMs,
+        () => new Error(`stream did not open: no station answer within ${segundos} s`),
       );
+      if (doRegistro !== undefined) aberta = this._player.play(doRegistro);
     } finally {
       // Once the open has begun, its own spinner takes over from this one.
       this._mudar(false);

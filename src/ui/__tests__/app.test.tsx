@@ -213,6 +213,19 @@ describe('the home screen', () => {
       await ate(() => player().aberturas.length === 1);
       expect(aviso).toHaveBeenCalledTimes(1);
     });
+
+    it('with the app taken down meanwhile, plays nothing once the answer comes', async () => {
+      const enviar = segurarEstacao();
+      await render(<App />);
+      await ate(() => pedidos().includes(RADIO));
+      await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+      await screen.unmount();
+      await act(() => jest.advanceTimersByTime(0));
+      enviar();
+      await ate(() => servidor.emCurso.get(RADIO) === 0);
+      await deixarCorrer();
+      expect(player().aberturas).toEqual([]);
+    });
   });
 
   it('shares the text built from the values at the moment of the tap', async () => {
