@@ -94,13 +94,17 @@ async function pausarETocar(pagina: Page, quem: Quem): Promise<void> {
   });
 }
 
+/** Who pauses, and how far the open has come: the element has a source only once the headers are in. */
+const PAUSAS: [Quem, keyof typeof ABERTURAS][] = [
+  ['the lock screen', 'before the answer'],
+  ['the lock screen', 'after the headers'],
+  ['the element', 'after the headers'],
+];
+
 describe.each(CAMINHOS)('a pause during an open, through the %s', (caminho) => {
-  it.each<[Quem, keyof typeof ABERTURAS]>([
-    ['the lock screen', 'before the answer'],
-    ['the lock screen', 'after the headers'],
-    ['the element', 'after the headers'],
-  ])('by %s, %s: the open ends, the item stays paused, and a play opens it', async (quem, ate_onde) => {
-    const { falha: consulta, chegou } = ABERTURAS[ate_onde];
+  /** The app's first open, held where the case says, with the warnings it logs from the start. */
+  async function abrindo(ateOnde: keyof typeof ABERTURAS) {
+    const { falha: consulta, chegou } = ABERTURAS[ateOnde];
     await falha(consulta);
     const { contexto, pagina } = await novoTelefone(navegador, caminho);
     await gravarAcoesDaSessao(pagina);
@@ -109,40 +113,33 @@ describe.each(CAMINHOS)('a pause during an open, through the %s', (caminho) => {
     await pagina.goto(ORIGEM + '/');
     await chegada;
     expect(await face(pagina)).toBe('Carregando');
+    return { contexto, pagina, avisos };
+  }
 
+  /** Ends on the sound, with the lock screen saying so; the pause's own end of the open was no failure. */
+  async function tocandoSemFalhas(pagina: Page, avisos: string[]): Promise<void> {
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await soandoAlem(pagina, 0.3);
+    expect(await estadoDaSessao(pagina)).toBe('playing');
+    expect(avisos).toEqual([]);
+  }
+
+  it.each(PAUSAS)('by %s, %s: the open ends, the item stays paused, and a play opens it', async (quem, ateOnde) => {
+    const { contexto, pagina, avisos } = await abrindo(ateOnde);
     await pausar(pagina, quem);
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect(await estadoDaSessao(pagina)).toBe('paused');
     expect((await audio(pagina))!.tocando).toBe(false);
 
     await tocar(pagina, quem);
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await soandoAlem(pagina, 0.3);
-    expect(await estadoDaSessao(pagina)).toBe('playing');
-    // The pause's own end of the open is no failure.
-    expect(avisos).toEqual([]);
+    await tocandoSemFalhas(pagina, avisos);
     await contexto.close();
   });
 
-  it.each<[Quem, keyof typeof ABERTURAS]>([
-    ['the lock screen', 'before the answer'],
-    ['the lock screen', 'after the headers'],
-    ['the element', 'after the headers'],
-  ])('by %s, %s, with a play sent together (a double press): it ends playing', async (quem, ate_onde) => {
-    const { falha: consulta, chegou } = ABERTURAS[ate_onde];
-    await falha(consulta);
-    const { contexto, pagina } = await novoTelefone(navegador, caminho);
-    await gravarAcoesDaSessao(pagina);
-    const avisos = avisosDaPagina(pagina);
-    const chegada = chegou(pagina);
-    await pagina.goto(ORIGEM + '/');
-    await chegada;
-
+  it.each(PAUSAS)('by %s, %s, with a play sent together (a double press): it ends playing', async (quem, ateOnde) => {
+    const { contexto, pagina, avisos } = await abrindo(ateOnde);
     await pausarETocar(pagina, quem);
-    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await soandoAlem(pagina, 0.3);
-    expect(await estadoDaSessao(pagina)).toBe('playing');
-    expect(avisos).toEqual([]);
+    await tocandoSemFalhas(pagina, avisos);
     await contexto.close();
   });
 });
