@@ -94,7 +94,7 @@ async function pausarETocar(pagina: Page, quem: Quem): Promise<void> {
   });
 }
 
-/** Who pauses, and how far the open has come: the element has a source only once the headers are in. */
+/** Who pauses, and how far the open has come: through MSE, the element has a source only once the headers are in. */
 const PAUSAS: [Quem, keyof typeof ABERTURAS][] = [
   ['the lock screen', 'before the answer'],
   ['the lock screen', 'after the headers'],
