@@ -41,8 +41,9 @@ export class ControladorHome {
   private _encerrado = false;
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
-  /** The station answer, once asked for: true once applied, false once failed; undefined while awaited. */
+  /** The station answer, once asked for: it gives true once applied, false once failed. */
   private _estacao: Promise<boolean> | undefined;
+  /** That answer has been applied or has failed. */
   private _respondida = false;
 
   constructor(private readonly _inicio: InicioHome) {
