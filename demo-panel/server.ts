@@ -190,6 +190,8 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
         return;
       case 'stall':
         res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-cache, no-store' });
+        // Node holds the headers back until the first byte of the body, which never comes.
+        res.flushHeaders();
         return;
       case 'close': {
         res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-cache, no-store' });

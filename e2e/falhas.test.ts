@@ -1,11 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { LIMITES } from '../src/limites';
 import {
   abrirNavegador,
   acaoDaSessao,
   ate,
   audio,
+  avisosDaPagina,
   CAMINHOS,
+  DESENHO_DO_APP,
   faceDoControle,
   falha,
   gravarAcoesDaSessao,
@@ -111,6 +114,51 @@ describe('when the panel misbehaves', () => {
     soltarEstacao();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     expect(await pagina.getByText(/^NO AR: /).count()).toBe(1);
+    await contexto.close();
+  });
+});
+
+describe("a tap on the app's Tocar while the station answer is on its way", () => {
+  /** The app's screen, drawn while the station answer is held back: the page's frame has gone. */
+  async function appSemResposta() {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const streams = contarStreams(pagina);
+    const avisos = avisosDaPagina(pagina);
+    const soltarEstacao = await segurar(pagina, /\/Get\/Radio\.aspx/);
+    await pagina.clock.install();
+    await pagina.goto(ORIGEM + '/');
+    await pagina.locator(DESENHO_DO_APP).waitFor();
+    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    // From here the page's time moves only as the test moves it.
+    await pagina.clock.pauseAt((await pagina.evaluate(() => Date.now())) + 5_000);
+    return { contexto, pagina, streams, avisos, soltarEstacao };
+  }
+
+  it('shows the spinner and plays once the answer is in, with one stream and nothing logged', async () => {
+    const { contexto, pagina, streams, avisos, soltarEstacao } = await appSemResposta();
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByLabel('Carregando').waitFor();
+    await pagina.clock.runFor(LIMITES.esperaAudioMs - 1);
+    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+
+    soltarEstacao();
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    expect(streams()).toBe(1);
+    expect(avisos).toEqual([]);
+    await contexto.close();
+  });
+
+  it('with no answer at the bound of an open, ends on Tocar with one logged line', async () => {
+    const { contexto, pagina, streams, avisos } = await appSemResposta();
+    await pagina.getByRole('button', { name: 'Tocar' }).click();
+    await pagina.getByLabel('Carregando').waitFor();
+    await pagina.clock.runFor(LIMITES.esperaAudioMs - 1);
+    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+    await pagina.clock.runFor(1);
+    await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
+    expect(avisos).toEqual([`stream did not open: no station answer within ${LIMITES.esperaAudioMs / 1000} s`]);
+    expect(streams()).toBe(0);
     await contexto.close();
   });
 });

@@ -98,6 +98,28 @@ const CASOS: Caso[] = [
     },
   },
   {
+    nome: "the element's own pause and play, from outside the app: Tocar, then the broadcast anew on a connection of its own",
+    passos: async (abrirApp) => {
+      const { aba, antes } = await abrirApp();
+      await tocando(aba);
+      await ate(async () => (await audio(aba))!.tempo > 4);
+      await aba.evaluate(() => document.querySelector('audio')!.pause());
+      await ate(async () => (await controle(aba)) === 'Tocar');
+      const pausadoEm = (await audio(aba))!.tempo;
+      await aba.evaluate(
+        () =>
+          void document
+            .querySelector('audio')!
+            .play()
+            .catch(() => {}),
+      );
+      await tocando(aba);
+      expect((await audio(aba))!.tempo).toBeLessThan(pausadoEm);
+      await ate(async () => (await streamsNoPainel()).open === 1);
+      expect((await streamsNoPainel()).opened).toBe(antes + 2);
+    },
+  },
+  {
     nome: "the browser's Back leaves the app and lets the stream go",
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();

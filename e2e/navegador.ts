@@ -141,3 +141,41 @@ export async function acaoDaSessao(pagina: Page, acao: MediaSessionAction): Prom
 
 /** The state the page gives the media session: what the lock screen shows. */
 export const estadoDaSessao = (pagina: Page) => pagina.evaluate(() => navigator.mediaSession.playbackState);
+
+/**
+ * Opens the app once earlier tests' connections have closed, with the media session's actions
+ * kept, and waits for its sound; `antes` counts the stream connections opened until then.
+ */
+export async function abrirTocando(navegador: Browser, caminho: Caminho) {
+  await ate(async () => (await streamsNoPainel()).open === 0);
+  const antes = (await streamsNoPainel()).opened;
+  const { contexto, pagina } = await novoTelefone(navegador, caminho);
+  await gravarAcoesDaSessao(pagina);
+  await pagina.goto(ORIGEM + '/');
+  await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+  await soandoAlem(pagina, 1);
+  expect(await streamsNoPainel()).toEqual({ opened: antes + 1, open: 1 });
+  return { contexto, pagina, antes };
+}
+
+/**
+ * The element's own controls, called from outside the app's handlers, as the browser's controls,
+ * its tools or an extension call them; 'pause e play' sends both in one go.
+ */
+export async function doElemento(pagina: Page, acoes: 'pause' | 'play' | 'pause e play'): Promise<void> {
+  await pagina.evaluate((qual) => {
+    const elemento = document.querySelector('audio')!;
+    if (qual !== 'play') elemento.pause();
+    // Whatever the page does with the element meanwhile, the caller does not wait for its play.
+    if (qual !== 'pause') void elemento.play().catch(() => {});
+  }, acoes);
+}
+
+/** Warnings the page logs from now on: the app's failures. */
+export function avisosDaPagina(pagina: Page): string[] {
+  const avisos: string[] = [];
+  pagina.on('console', (linha) => {
+    if (linha.type() === 'warning') avisos.push(linha.text());
+  });
+  return avisos;
+}

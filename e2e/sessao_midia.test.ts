@@ -3,15 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { LIMITES } from '../src/limites';
 import {
   abrirNavegador,
+  abrirTocando,
   acaoDaSessao,
   ate,
   audio,
+  type Caminho,
   CAMINHOS,
   estadoDaSessao,
   faceDoControle,
-  gravarAcoesDaSessao,
-  novoTelefone,
-  ORIGEM,
   soandoAlem,
   streamsNoPainel,
 } from './navegador';
@@ -22,18 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 
-/** Opens the app once earlier tests' connections have closed, and waits for its sound. */
-async function tocando(caminho: (typeof CAMINHOS)[number]) {
-  await ate(async () => (await streamsNoPainel()).open === 0);
-  const antes = (await streamsNoPainel()).opened;
-  const { contexto, pagina } = await novoTelefone(navegador, caminho);
-  await gravarAcoesDaSessao(pagina);
-  await pagina.goto(ORIGEM + '/');
-  await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-  await soandoAlem(pagina, 1);
-  expect(await streamsNoPainel()).toEqual({ opened: antes + 1, open: 1 });
-  return { contexto, pagina, antes };
-}
+const tocando = (caminho: Caminho) => abrirTocando(navegador, caminho);
 
 const face = (pagina: Page) => pagina.evaluate(faceDoControle);
 

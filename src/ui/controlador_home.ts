@@ -6,6 +6,7 @@ import { Funcoes } from '../funcoes';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { PlayerZavik } from '../widgets/player_zavik';
+import { ToqueDaHome } from './toque_da_home';
 
 const PERIODO_PROGRAMACAO_MS = 60_000;
 
@@ -40,10 +41,21 @@ export class ControladorHome {
   private _encerrado = false;
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
+  /** The station answer, once asked for: it gives true once applied, false once failed. */
+  private _estacao: Promise<boolean> | undefined;
+  /** That answer has been applied or has failed. */
+  private _respondida = false;
 
   constructor(private readonly _inicio: InicioHome) {
     if (_inicio.player) this.player.assumir(_inicio.player);
   }
+
+  /** The player as the home screen's control sees it: a tap before the station answer waits for it. */
+  readonly toque = new ToqueDaHome(this.player, () =>
+    this._estacao === undefined || this._respondida
+      ? undefined
+      : this._estacao.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
+  );
 
   /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
   readonly assinar = this._notificador.assinar;
@@ -97,12 +109,19 @@ export class ControladorHome {
 
   /** Fills the station record from its start, then plays its stream unless the start has opened it. */
   private async _iniciarPlayer(): Promise<void> {
-    try {
-      this.dadosRadio = await this._inicio.estacao();
-    } catch (erro) {
-      registrarFalha(erro);
-      return;
-    }
+    this._estacao = this._inicio.estacao().then(
+      (dados) => {
+        this.dadosRadio = dados;
+        return true;
+      },
+      (erro: unknown) => {
+        registrarFalha(erro);
+        return false;
+      },
+    );
+    const preenchida = await this._estacao;
+    this._respondida = true;
+    if (!preenchida) return;
     // A screen already taken down starts nothing.
     if (this._encerrado || !this._inicio.abrirStream(this.dadosRadio)) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);

@@ -60,7 +60,7 @@ class _HomePageState {
     return (
       <CaixaComFundo fundo={ImagemFundo.criar({ sImagem: HOME.barraPlayer, boxFit: 'fill' })}>
         <View style={estilos.linhaPlayer}>
-          {this.player.criarBotaoPlayer(this.dadosRadio.streaming)}
+          {this.player.criarBotaoPlayer(this.dadosRadio.streaming, this.controlador.toque)}
           <View style={estilos.celulaNoAr}>{this._criarNoAr()}</View>
           {Botao.criarBotaoImagem(this._cliqueCompartilhar)}
         </View>

@@ -60,13 +60,13 @@ export class PlayerZavik implements PlayerDoBotao {
   /** The player's latest state and buffering flag, the same object until one changes. */
   readonly instantaneo = (): SituacaoAudio => this._player.situacao();
 
-  /** The play/stop control for the given streaming address. */
-  criarBotaoPlayer(endereco: string): ReactElement {
+  /** The play/stop control for the given streaming address, over this player or the view of it given. */
+  criarBotaoPlayer(endereco: string, player: PlayerDoBotao = this): ReactElement {
     // Making the control makes the platform player, before any play.
     this._fazerPlayer();
     // Required here, not imported: the controller starts the stream before the UI has loaded.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { BotaoPlayer } = require('./botao_player') as typeof import('./botao_player');
-    return <BotaoPlayer player={this} endereco={endereco} />;
+    return <BotaoPlayer player={player} endereco={endereco} />;
   }
 }

@@ -68,14 +68,17 @@ class PlayerAudioWeb implements PlayerAudioPagina {
       'playing',
       comItem(() => this.valores.mudar({ estado: 'playing', carregando: false })),
     );
+    // The element's own pause and play come from the app's handlers and from outside them alike
+    // (the browser's controls, its tools, an extension): both take the app's rules.
     elemento.addEventListener(
       'pause',
+      comItem(() => this.pausado()),
+    );
+    elemento.addEventListener(
+      'play',
       comItem(() => {
-        // An open that changes the element's source is no pause.
-        if (this.abertura !== undefined) return;
-        // A paused live stream is never resumed from its buffer (play opens it anew): its download stops.
-        this.soltarFonte();
-        this.valores.mudar({ estado: 'paused', carregando: false });
+        // The app's own plays are its opens'; any other play of a paused item is a resume.
+        if (this.abertura === undefined && this.valores.situacao().estado === 'paused') this.retomar();
       }),
     );
     elemento.addEventListener(
@@ -95,9 +98,8 @@ class PlayerAudioWeb implements PlayerAudioPagina {
     );
     ligarSessaoDeMidia({
       observar: this.valores.observar,
-      // A live stream never resumes a stale buffer: play opens it again and joins the broadcast now.
-      reabrir: () => this.item && this.abrir(this.item).catch(registrarFalha),
-      pausar: () => this.elemento.pause(),
+      reabrir: () => this.retomar(),
+      pausar: () => this.pausar(),
       parar: () => void this.parar(),
     });
     this.vigia = vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
@@ -170,6 +172,41 @@ class PlayerAudioWeb implements PlayerAudioPagina {
     return Promise.resolve();
   }
 
+  /** The app's pause: the element's, and an open under way ends (the element may have no source yet). */
+  private pausar(): void {
+    if (this.item === undefined) return;
+    this.pausado();
+    this.elemento.pause();
+  }
+
+  /**
+   * The item is paused, whoever paused it: an open under way ends without a sound, and a paused live
+   * stream is never resumed from its buffer (a play opens it anew), so its download stops. The app's
+   * own changes of source fire no pause.
+   */
+  private pausado(): void {
+    if (this.abertura !== undefined) {
+      // Whatever that open's source does later changes nothing.
+      this.aberturas += 1;
+      this.abertura.cancelar();
+    }
+    this.soltarFonte();
+    this.valores.mudar({ estado: 'paused', carregando: false });
+  }
+
+  /**
+   * A play of the paused item, from the lock screen or the element itself: it opens anew and joins
+   * the broadcast now. What the pause left in the element (a stale buffer, a connection seconds
+   * behind) goes first, and with it any event of the element still queued.
+   */
+  private retomar(): void {
+    const item = this.item;
+    if (item === undefined || this.abertura !== undefined) return;
+    this.soltarFonte();
+    this.esvaziarElemento();
+    this.abrir(item).catch(registrarFalha);
+  }
+
   /** Lets go of what feeds the element, if the page does: the MSE download, or the HLS library. */
   private soltarFonte(): void {
     const soltar = this.soltarAtual;
@@ -181,9 +218,14 @@ class PlayerAudioWeb implements PlayerAudioPagina {
   private fechar(): void {
     this.item = undefined;
     this.soltarFonte();
+    this.esvaziarElemento();
+    this.valores.mudar({ estado: 'stopped', carregando: false });
+  }
+
+  /** The element without a source: its connection closes, and its queued events go. */
+  private esvaziarElemento(): void {
     this.elemento.removeAttribute('src');
     this.elemento.load();
-    this.valores.mudar({ estado: 'stopped', carregando: false });
   }
 }
 

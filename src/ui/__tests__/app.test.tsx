@@ -6,6 +6,7 @@ import { ate as esperarAte, deixarCorrer as deixarPassos, tarefa } from '../../.
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { RadioDados } from '../../classes/radio_dados';
+import { LIMITES } from '../../limites';
 import { App } from '../../main';
 import { inicioHome } from '../../partida/partida';
 import { abrirNoTelefone } from '../../plataforma/abridor_links';
@@ -165,6 +166,66 @@ describe('the home screen', () => {
     await act(() => void player().parar());
     await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
     expect(player().aberturas.at(-1)).toEqual({ endereco: 'http://radio.example/live' });
+  });
+
+  describe('a tap on Tocar while the station answer is awaited', () => {
+    /** The station answer, held until the test sends it. */
+    function segurarEstacao(): () => void {
+      let enviar!: () => void;
+      const espera = new Promise<void>((pronto) => (enviar = pronto));
+      servidor.responder(RADIO, { ...estacao('Tarvo FM', 'http://radio.example/live'), espera });
+      return enviar;
+    }
+
+    it("shows the spinner, and plays the record's stream once the answer is in, in one open", async () => {
+      const enviar = segurarEstacao();
+      await render(<App />);
+      await ate(() => pedidos().includes(RADIO));
+      await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+      const botao = screen.getByRole('button', { name: 'Carregando' });
+      // The spinner takes no press.
+      await fireEvent.press(botao);
+
+      enviar();
+      await ate(() => player().aberturas.length === 1);
+      expect(screen.getByRole('button', { name: 'Carregando' })).toBe(botao);
+      await act(() => player().tocar());
+      expect(screen.getByRole('button', { name: 'Parar' })).toBe(botao);
+      await deixarCorrer();
+      expect(player().aberturas).toEqual([{ endereco: 'http://radio.example/live' }]);
+      expect(aviso).not.toHaveBeenCalled();
+    });
+
+    it('with no answer within the bound of an open, ends on Tocar with one logged line', async () => {
+      const enviar = segurarEstacao();
+      await render(<App />);
+      await ate(() => pedidos().includes(RADIO));
+      await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+      await act(() => jest.advanceTimersByTime(LIMITES.esperaAudioMs - 1));
+      expect(screen.getByRole('button', { name: 'Carregando' })).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTime(1));
+      await ate(() => screen.queryByRole('button', { name: 'Tocar' }) !== null);
+      expect(aviso.mock.calls).toEqual([['stream did not open: no station answer within 20 s']]);
+      expect(player().aberturas).toEqual([]);
+      // A later answer still starts the stream, as the start sequence does with any answer.
+      enviar();
+      await ate(() => player().aberturas.length === 1);
+      expect(aviso).toHaveBeenCalledTimes(1);
+    });
+
+    it('with the app taken down meanwhile, plays nothing once the answer comes', async () => {
+      const enviar = segurarEstacao();
+      await render(<App />);
+      await ate(() => pedidos().includes(RADIO));
+      await fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+      await screen.unmount();
+      await act(() => jest.advanceTimersByTime(0));
+      enviar();
+      await ate(() => servidor.emCurso.get(RADIO) === 0);
+      await deixarCorrer();
+      expect(player().aberturas).toEqual([]);
+    });
   });
 
   it('shares the text built from the values at the moment of the tap', async () => {
