@@ -15,15 +15,17 @@ import { registrarFalha } from '../plataforma/registro';
 import { comPrazo } from '../prazo';
 import type { InicioHome } from '../ui/controlador_home';
 import { rodarBundle } from './bundle.web';
+import { instalarTrabalhador } from './instalar_trabalhador.web';
 import type { CargaApp, Partir } from './partida_tipos';
 import { guardarPartida, type Partida, partidaDaPagina, pedidoEstacaoDaPagina } from './passagem';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
 
 /**
  * The page's part: the station request, the player, the first open, the page's own first frame if it
- * has one and, given the address of the app's bundle that the page holds back, the bundle's run.
+ * has one and, given the address of the app's bundle that the page holds back, the bundle's run;
+ * given the address of the export's service worker, its install.
  */
-export function partirPagina(bundle?: string): Partida {
+export function partirPagina(bundle?: string, trabalhador?: string): Partida {
   // 1. At once: the station request, unless the page's first script (pedido.web.ts) has sent it
   //    already, then the page's one audio player.
   const estacao = new BuscarRadios().ler(pedidoEstacaoDaPagina() ?? pedirEstacao());
@@ -75,6 +77,9 @@ export function partirPagina(bundle?: string): Partida {
     // 5. At the app's turn, the bundle that the page holds back runs, and then `partir`.
     if (bundle !== undefined) void vezDoApp.then(() => encerrada || rodarBundle(bundle));
   });
+  // 11. Once the app has drawn, the service worker: its script and the files it keeps would share
+  //     the link and the page's thread with the first sound and the app's start.
+  if (trabalhador !== undefined) void homeDesenhada.then(() => encerrada || instalarTrabalhador(trabalhador));
   return partida;
 }
 

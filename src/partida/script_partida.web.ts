@@ -3,8 +3,9 @@
  * exported page right after the first frame's markup (scripts/start-script.ts), so that the stream
  * opens, and the frame comes to life, before the app's bundle has run; the page's first script has
  * sent the station request already. Its tag names the bundle, which the page holds back until the
- * start runs it.
+ * start runs it, and the export's service worker.
  */
 import { partirPagina } from './partida.web';
 
-partirPagina(document.currentScript?.dataset.bundle);
+const { bundle, trabalhador } = document.currentScript?.dataset ?? {};
+partirPagina(bundle, trabalhador);
