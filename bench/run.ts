@@ -163,16 +163,24 @@ function vigiarRede(cdp: CDPSession) {
 async function visitar(navegador: Browser, pagina: Pagina): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    // A listener's second visit: the first one, uncounted, fills this context's cache.
-    if (opcoes['second-visit']) await medirVisita(contexto, pagina);
+    // A listener's second visit: the first one, uncounted, fills this context's cache and, where
+    // the export has a service worker, leaves it installed, as a listener who comes back finds it.
+    if (opcoes['second-visit']) await medirVisita(contexto, pagina, TRABALHADOR_ATIVO);
     return await medirVisita(contexto, pagina);
   } finally {
     await contexto.close();
   }
 }
 
-/** One visit in a page of its own, in the given context. */
-async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho, toque }: Pagina): Promise<Medida> {
+/** Settles once the page's service worker is active, where its export has one (run in the page, once its marks are in). */
+const TRABALHADOR_ATIVO = `fetch('/sw.js', { method: 'HEAD' }).then((r) => r.ok && navigator.serviceWorker.ready).then(() => null)`;
+
+/** One visit in a page of its own, in the given context; `depois` is run in the page once its marks are in. */
+async function medirVisita(
+  contexto: BrowserContext,
+  { endereco, seletorDesenho, toque }: Pagina,
+  depois?: string,
+): Promise<Medida> {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Network.enable');
@@ -231,6 +239,14 @@ async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho,
       relogio = setTimeout(() => falhar(new Error(`${endereco}: the visit's marks were not all in within 30 s`)), 30_000);
     }),
   ]).finally(() => clearTimeout(relogio));
+  if (depois !== undefined) {
+    await Promise.race([
+      pagina.evaluate(depois),
+      new Promise((_, falhar) => {
+        relogio = setTimeout(() => falhar(new Error(`${endereco}: ${depois} did not settle within 30 s`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(relogio));
+  }
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const naPagina = (await pagina.evaluate(`(() => ({
     ...window.marcas,
