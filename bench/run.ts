@@ -172,8 +172,11 @@ async function visitar(navegador: Browser, pagina: Pagina): Promise<Medida> {
   }
 }
 
-/** Settles once the page's service worker is active, where its export has one (run in the page, once its marks are in). */
-const TRABALHADOR_ATIVO = `fetch('/sw.js', { method: 'HEAD' }).then((r) => r.ok && navigator.serviceWorker.ready).then(() => null)`;
+/**
+ * Settles once the page's service worker is active, where the page has registered one (run in the
+ * page once its marks are in: the app registers its worker once its home screen has drawn).
+ */
+const TRABALHADOR_ATIVO = `navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready).then(() => null)`;
 
 /** One visit in a page of its own, in the given context; `depois` is run in the page once its marks are in. */
 async function medirVisita(
