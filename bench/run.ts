@@ -171,16 +171,27 @@ function vigiarRede(cdp: CDPSession) {
 async function visitar(navegador: Browser, pagina: Pagina): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    // A listener's second visit: the first one, uncounted, fills this context's cache.
-    if (opcoes['second-visit']) await medirVisita(contexto, pagina);
+    // A listener's second visit: the first one, uncounted, fills this context's cache and, where
+    // the export has a service worker, leaves it installed, as a listener who comes back finds it.
+    if (opcoes['second-visit']) await medirVisita(contexto, pagina, TRABALHADOR_ATIVO);
     return await medirVisita(contexto, pagina);
   } finally {
     await contexto.close();
   }
 }
 
-/** One visit in a page of its own, in the given context. */
-async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho, toque }: Pagina): Promise<Medida> {
+/**
+ * Settles once the page's service worker is active, where the page has registered one (run in the
+ * page once its marks are in: the app registers its worker once its home screen has drawn).
+ */
+const TRABALHADOR_ATIVO = `navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready).then(() => null)`;
+
+/** One visit in a page of its own, in the given context; `depois` is run in the page once its marks are in. */
+async function medirVisita(
+  contexto: BrowserContext,
+  { endereco, seletorDesenho, toque }: Pagina,
+  depois?: string,
+): Promise<Medida> {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Network.enable');
@@ -233,6 +244,7 @@ async function medirVisita(contexto: BrowserContext, { endereco, seletorDesenho,
   })()`);
   await pagina.goto(endereco, { waitUntil: 'commit' });
   await comPrazo(pronta, 30_000, `${endereco}: the visit's marks were not all in within 30 s`);
+  if (depois !== undefined) await comPrazo(pagina.evaluate(depois), 30_000, `${endereco}: ${depois} did not settle within 30 s`);
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const naPagina = (await pagina.evaluate(`(() => ({
     ...window.marcas,

@@ -2,21 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/ensure-browsers';
+import { launchChromiumProfile } from '../tools/browsers/chromium';
 import { ORIGEM } from './navegador';
 
 describe('the web app', () => {
   it("is installable to a home screen, by Chromium's own check, portrait and standalone", async () => {
     // A normal profile: Chromium checks nothing for an install in an incognito one.
     const perfil = mkdtempSync(join(tmpdir(), 'tarvo-fm-perfil-'));
-    const contexto = await chromium.launchPersistentContext(perfil, {
-      executablePath: findChromium(),
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 844 },
-    });
+    const contexto = await launchChromiumProfile(perfil);
     try {
       const pagina = contexto.pages()[0] ?? (await contexto.newPage());
       await pagina.goto(ORIGEM + '/', { waitUntil: 'load' });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { readBuildSettings, readWebSettings, settingsEnv } from '../app.config';
 import { writeHostFiles } from './host-files';
 import { precompress } from './precompress';
+import { writeServiceWorker } from './service-worker';
 import { writeStartScript } from './start-script';
 import { writeWebApp } from './web-app';
 
@@ -41,6 +42,7 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
   }
   await writeStartScript(outputDir, configuracao);
   writeWebApp(outputDir, configuracao, readWebSettings(process.env, configuracao));
+  await writeServiceWorker(outputDir);
   precompress(outputDir);
   writeHostFiles(outputDir, configuracao.urlPainel);
 }

@@ -4,6 +4,7 @@ import { join, sep } from 'node:path';
 
 import { CACHE, namedByContent } from '../demo-panel/static-files';
 import { CAMINHOS } from '../src/rotas';
+import { SERVICE_WORKER } from './service-worker';
 
 /** The page's own paths: the page, and each screen's address, which a host answers with the page. */
 export const PAGE_PATHS = [
@@ -18,8 +19,9 @@ export const PAGE_PATHS = [
  * The content security policy the page works under: scripts from the export only, and the page's
  * own inline scripts by their digests (a host that rewrites the page must write them anew); inline
  * styles, which React Native Web writes for every element; the first frame's inline pictures; the
- * stream played from a Media Source (`blob:`). The stream's address comes from the panel when the
- * app runs, so the page may fetch and play a stream from any http or https host.
+ * stream played from a Media Source (`blob:`); the export's service worker. The stream's address
+ * comes from the panel when the app runs, so the page may fetch and play a stream from any http or
+ * https host.
  */
 export function contentSecurityPolicy(page: string, panelBaseUrl: string): string {
   const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
@@ -30,6 +32,8 @@ export function contentSecurityPolicy(page: string, panelBaseUrl: string): strin
     "default-src 'self'",
     `script-src 'self' ${inline.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
+    // The service worker comes from the export, as the page's scripts do.
+    "worker-src 'self'",
     "img-src 'self' data:",
     "media-src 'self' blob: http: https:",
     `connect-src 'self' ${panel} http: https:`,
@@ -42,8 +46,8 @@ export function contentSecurityPolicy(page: string, panelBaseUrl: string): strin
  * Writes the host files a static host reads beside the export, the way the demo panel serves it:
  * `_headers`, the files named by their content kept for good and the page asked again each visit,
  * so that a listener's second visit comes from the cache, with the content security policy on the
- * page; `_redirects`, each screen's address answered with the page. docs/deploy-nginx.conf says
- * the same to nginx.
+ * page, and the service worker's script asked again as the page is; `_redirects`, each screen's
+ * address answered with the page. docs/deploy-nginx.conf says the same to nginx.
  */
 export function writeHostFiles(webDir: string, panelBaseUrl: string): void {
   const files = readdirSync(webDir, { recursive: true, encoding: 'utf8' }).map((file) => file.split(sep).join('/'));
@@ -61,6 +65,8 @@ export function writeHostFiles(webDir: string, panelBaseUrl: string): void {
     [
       ...forGood.map((path) => rule(path, CACHE.forGood)),
       ...PAGE_PATHS.map((path) => rule(path, CACHE.askAgain, `  Content-Security-Policy: ${policy}\n`)),
+      // Asked again each visit, as the page is: a new deploy's worker is then found at the next one.
+      rule(`/${SERVICE_WORKER}`, CACHE.askAgain),
     ].join(''),
   );
   writeFileSync(

@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 
 import type { Configuracao } from '../src/plataforma/configuracao';
 import { firstFrameHtml } from './first-frame';
+import { SERVICE_WORKER } from './service-worker';
 
 const ROOT = join(__dirname, '..');
 const MARK = '<!-- the start script -->';
@@ -17,7 +18,8 @@ const MARK = '<!-- the start script -->';
  * (src/partida/script_partida.web.ts) right after the first frame's markup, so that a weak link's idle wait
  * for the station answer goes to drawing the frame. The app's bundle is then named only in a
  * preload hint, and the start runs it when its turn comes; a small external script
- * (src/partida/reserva.web.ts) runs it where the inline scripts could not run.
+ * (src/partida/reserva.web.ts) runs it where the inline scripts could not run. The start script's
+ * tag also names the service worker that the export writes, which the start installs.
  */
 export async function writeStartScript(webDir: string, configuracao: Configuracao): Promise<void> {
   const page = join(webDir, 'index.html');
@@ -49,7 +51,8 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
       // (V8's compile hint), each is parsed once instead of twice, some 15 ms less on a phone's CPU.
       .replace(
         /<body[^>]*>/,
-        (body) => `${body}${quadro.markup}<script data-bundle="${bundle}">//# allFunctionsCalledOnLoad\n${code}</script>`,
+        (body) =>
+          `${body}${quadro.markup}<script data-bundle="${bundle}" data-trabalhador="/${SERVICE_WORKER}">//# allFunctionsCalledOnLoad\n${code}</script>`,
       )
       // Async, so that it holds nothing back: it can run only after the start script, which comes first.
       .replace(tag[0], () => `<script src="/_expo/static/js/web/${nomeReserva}" data-bundle="${bundle}" async></script>`),

@@ -82,6 +82,13 @@ export const LIMITES = {
      *  frame goes once the app has drawn, so a picture that never loads must not keep it there. */
     appEsperaImagensMs: 3_000,
   },
+  /** The web app's service worker (src/trabalhador). */
+  trabalhador: {
+    /** How long it waits for the page's answer before it gives the page it keeps: on a link that
+     *  answers nothing (a captive portal, a dead Wi-Fi), the installed app still opens. A weak
+     *  mobile link answers the page within a second. */
+    paginaMs: 5_000,
+  },
   /** The most of an address that a log line holds. */
   enderecoNoRegistro: 200,
 } as const;

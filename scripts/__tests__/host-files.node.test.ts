@@ -15,6 +15,7 @@ const FILES = [
   'assets/images/web/btn_play.774adec6b6dac287d288b925d26d3d66.webp',
   'assets/node_modules/x/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png',
   'assets/images/sem-hash.webp',
+  'sw.js',
 ];
 
 // The page with its inline scripts, one of them with attributes, and an external one.
@@ -61,6 +62,11 @@ describe("the export's host files", () => {
     },
   );
 
+  it("ask again each visit for the service worker's script, as for the page, at the host and at the demo panel", async () => {
+    expect(fromHeadersFile('/sw.js')).toBe('no-cache');
+    expect((await fetch(`${base}/sw.js`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
   it("answer each screen's address with the page, as the demo panel does, and nothing else", async () => {
     const redirects = readFileSync(join(web, '_redirects'), 'utf8').trim().split('\n');
     expect(redirects).toEqual(['/sobre /index.html 200', '/redes-sociais /index.html 200']);
@@ -80,5 +86,6 @@ describe("the export's host files", () => {
     expect(directive('script-src')).toBe(`script-src 'self' ${digests.join(' ')}`);
     expect(directive('connect-src')).toContain(' http://panel.example:8090 ');
     expect(directive('default-src')).toBe("default-src 'self'");
+    expect(directive('worker-src')).toBe("worker-src 'self'");
   });
 });

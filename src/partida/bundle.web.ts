@@ -9,22 +9,29 @@ interface TiposConfiaveis {
 /** The name of the page's one Trusted Types policy, for a host's `trusted-types` list. */
 export const POLITICA_TIPOS_CONFIAVEIS = 'tarvo-fm';
 
+// Made once: a host's `trusted-types` list may name the policy without 'allow-duplicates'.
+let politica: { createScriptURL(endereco: string): unknown } | null | undefined;
+
 /**
  * The address as a script's source may take it: under a host's `require-trusted-types-for 'script'`,
  * through the page's one policy, which lets only this page's own scripts through. A host whose
  * `trusted-types` list leaves the policy out gets the plain text, as a browser without them does.
  */
-function fonteDeScript(endereco: string): string {
+export function fonteDeScript(endereco: string): string {
   const tipos = (globalThis as { trustedTypes?: TiposConfiaveis }).trustedTypes;
   if (tipos === undefined) return endereco;
   try {
-    const politica = tipos.createPolicy(POLITICA_TIPOS_CONFIAVEIS, {
+    politica ??= tipos.createPolicy(POLITICA_TIPOS_CONFIAVEIS, {
       createScriptURL: (texto) => {
         if (new URL(texto, location.href).origin !== location.origin) throw new Error(`script ${texto} is not the page's own`);
         return texto;
       },
     });
-    return politica.createScriptURL(endereco) as string;
+  } catch {
+    politica = null;
+  }
+  try {
+    return politica === null ? endereco : (politica.createScriptURL(endereco) as string);
   } catch {
     return endereco;
   }

@@ -15,6 +15,7 @@ import { registrarFalha } from '../plataforma/registro';
 import type { InicioHome } from '../ui/controlador_home';
 import { rodarBundle } from './bundle.web';
 import { ate, quandoLida } from './espera';
+import { instalarTrabalhador } from './instalar_trabalhador.web';
 import type { CargaApp, Partir } from './partida_tipos';
 import { guardarPartida, type Partida, partidaDaPagina, pedidoEstacaoDaPagina, pedidosDaPagina } from './passagem';
 import { enderecoDoStream } from './pedidos_pagina.web';
@@ -22,10 +23,11 @@ import { animarQuadro, ID_QUADRO } from './quadro.web';
 
 /**
  * The page's part: the station request, the player, the first open, the page's own first frame if it
- * has one and, given the address of the app's bundle that the page holds back, the bundle's run.
+ * has one and, given the address of the app's bundle that the page holds back, the bundle's run;
+ * given the address of the export's service worker, its install.
  */
-export function partirPagina(bundle?: string): Partida {
-  // 1. At once: what the page's second script (primeiro_som.web.ts) began, the station request and
+export function partirPagina(bundle?: string, trabalhador?: string): Partida {
+  // 1. At once: what the start script (script_partida.web.ts) began, the station request and
   //    the stream's first open, or else the station request; then the page's one audio player.
   const daPagina = pedidosDaPagina();
   const estacao = daPagina?.estacao ?? new BuscarRadios().ler(pedidoEstacaoDaPagina() ?? pedirEstacao());
@@ -87,6 +89,9 @@ export function partirPagina(bundle?: string): Partida {
     // 5. At the app's turn, the bundle that the page holds back runs, and then `partir`.
     if (bundle !== undefined) void vezDoApp.then(() => encerrada || rodarBundle(bundle));
   });
+  // 11. Once the app has drawn, the service worker: its script and the files it keeps would share
+  //     the link and the page's thread with the first sound and the app's start.
+  if (trabalhador !== undefined) void homeDesenhada.then(() => encerrada || instalarTrabalhador(trabalhador));
   return partida;
 }
 

@@ -3,24 +3,33 @@ import { type Browser, type BrowserContext, chromium as playwright } from 'playw
 import { CHROMIUM, findChromium } from '../../scripts/ensure-browsers';
 import { CLICK_MS, type Engine, type PageFunction, selectorOf } from './engine';
 
+const launch = () => ({
+  executablePath: findChromium(),
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
+
 /** Debian's Chromium, autoplaying as a phone does, with no network of its own. */
 export function launchChromium(): Promise<Browser> {
-  return playwright.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return playwright.launch(launch());
 }
 
 /** A fresh context of a phone's screen: 390 × 844 at a pixel ratio of 2, with touch. */
-export const newPhoneContext = (browser: Browser): Promise<BrowserContext> =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+export const newPhoneContext = (browser: Browser): Promise<BrowserContext> => browser.newContext(PHONE);
+
+/**
+ * The same Chromium on a phone's screen, over a profile kept in `dir` (an install, a service
+ * worker and its caches last from one launch to the next), offline from the start if asked.
+ */
+export const launchChromiumProfile = (dir: string, offline = false): Promise<BrowserContext> =>
+  playwright.launchPersistentContext(dir, { ...launch(), ...PHONE, offline });
 
 /** Chromium as the other browser tests drive it: Playwright, the same launch and phone context. */
 export const chromium: Engine = {

@@ -35,6 +35,7 @@ const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 const STREAM = 'http://radio.example/live';
 const QUADRO = '<div id="quadro-inicial"><div data-controle></div></div>';
 const BUNDLE = '/_expo/static/js/web/index-0123.js';
+const TRABALHADOR = '/sw.js';
 
 const servidor = new ServidorPainelTeste();
 const pedidos = () => servidor.pedidos.map((p) => p.url);
@@ -115,10 +116,13 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
     doScript.primeiroScript();
     if (scriptInteiro) {
       // The start script as the page runs it: its own tag names the bundle.
-      Object.defineProperty(document, 'currentScript', { value: { dataset: { bundle: BUNDLE } }, configurable: true });
+      Object.defineProperty(document, 'currentScript', {
+        value: { dataset: { bundle: BUNDLE, trabalhador: TRABALHADOR } },
+        configurable: true,
+      });
       doScript.scriptDePartida();
       Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
-    } else doPagina = doScript.partidaWeb.partirPagina(BUNDLE);
+    } else doPagina = doScript.partidaWeb.partirPagina(BUNDLE, TRABALHADOR);
     // Another build's page holds its own bundle back: this build's runs, as a page of it would.
     if (buildDoScript !== configuracaoDeTeste.build) rodar();
   } else {
@@ -227,6 +231,35 @@ describe('the web start', () => {
     mockAbertasNaPagina[0]!.concluir();
     await ate(() => passos.includes('start sequence'));
     expect(player().situacao().estado).toBe('playing');
+  });
+
+  it("installs the service worker once the app's home screen has drawn, long after the stream's open, and only where the page names one", async () => {
+    // The browser's service worker container, at the platform's edge: jsdom has none.
+    const registrar = jest.fn((_endereco: string, _opcoes: object) => Promise.resolve({}));
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register: registrar }, configurable: true });
+    try {
+      const { passos, imagens, player, doPagina } = pagina();
+      await ate(() => player().aberturas.length === 1);
+      player().tocar();
+      imagens.cumprir();
+      await ate(() => passos.includes('UI'));
+      await deixarCorrer();
+      expect(registrar).not.toHaveBeenCalled();
+      doPagina!.avisarHomeDesenhada();
+      await ate(() => registrar.mock.calls.length === 1);
+      expect(registrar).toHaveBeenCalledWith(TRABALHADOR, { scope: '/', updateViaCache: 'none' });
+
+      // The app on its own (no start script, as on the dev server) has no worker to install.
+      registrar.mockClear();
+      delete (globalThis as Record<symbol, unknown>)[CHAVE];
+      const semScript = pagina({ comScript: false });
+      await ate(() => semScript.passos.includes('UI'));
+      (globalThis as Record<symbol, { avisarHomeDesenhada(): void }>)[CHAVE]!.avisarHomeDesenhada();
+      await deixarCorrer();
+      expect(registrar).not.toHaveBeenCalled();
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
   });
 
   it("a late station answer: the bundle runs at the first open's bound, the app goes on without the answer at its own, and the late answer still opens the stream once", async () => {
