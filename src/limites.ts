@@ -67,10 +67,6 @@ export const LIMITES = {
   carregarHlsMs: 10_000,
   /** The web's start, in the order it waits (src/partida/partida.web.ts). */
   partida: {
-    /** How long the page's start script, which opens the stream before the page's player exists,
-     *  waits for that open to end before it makes the player and brings the frame to life anyway:
-     *  a slow panel or stream server must not keep the frame lifeless. */
-    scriptEsperaSomMs: 1_000,
     /** How long the app's bundle waits for the station answer before it goes on without it: a
      *  slow panel must not hold back the screen. */
     appEsperaEstacaoMs: 50,

@@ -63,19 +63,6 @@ export class PlayerAudioFalso implements PlayerAudio {
     this.paradas = 0;
   }
 
-  /** Takes over an open the page began before it (the web's page does): it ends as that open does. */
-  adotar(daPagina: { readonly endereco: string; readonly abertura: { readonly resultado: Promise<void> } }): Promise<void> {
-    this.aberturas.push({ endereco: daPagina.endereco });
-    this.valores.mudar({ carregando: true });
-    return daPagina.abertura.resultado.then(
-      () => this.valores.mudar({ estado: 'playing', carregando: false }),
-      (erro: unknown) => {
-        this.valores.mudar({ estado: 'stopped', carregando: false });
-        throw erro;
-      },
-    );
-  }
-
   relatar(situacao: Partial<SituacaoAudio>): void {
     this.valores.mudar(situacao);
   }

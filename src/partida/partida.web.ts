@@ -12,13 +12,12 @@ import { LIMITES } from '../limites';
 import { criarPlayerAudio } from '../plataforma/audio/index.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
+import { comPrazo } from '../prazo';
 import type { InicioHome } from '../ui/controlador_home';
 import { rodarBundle } from './bundle.web';
-import { ate, quandoLida } from './espera';
 import { instalarTrabalhador } from './instalar_trabalhador.web';
 import type { CargaApp, Partir } from './partida_tipos';
-import { guardarPartida, type Partida, partidaDaPagina, pedidoEstacaoDaPagina, pedidosDaPagina } from './passagem';
-import { enderecoDoStream } from './pedidos_pagina.web';
+import { guardarPartida, type Partida, partidaDaPagina, pedidoEstacaoDaPagina } from './passagem';
 import { animarQuadro, ID_QUADRO } from './quadro.web';
 
 /**
@@ -27,26 +26,21 @@ import { animarQuadro, ID_QUADRO } from './quadro.web';
  * given the address of the export's service worker, its install.
  */
 export function partirPagina(bundle?: string, trabalhador?: string): Partida {
-  // 1. At once: what the start script (script_partida.web.ts) began, the station request and
-  //    the stream's first open, or else the station request; then the page's one audio player.
-  const daPagina = pedidosDaPagina();
-  const estacao = daPagina?.estacao ?? new BuscarRadios().ler(pedidoEstacaoDaPagina() ?? pedirEstacao());
-  const stream = daPagina?.stream ?? enderecoDoStream(estacao);
-  const aberta = daPagina?.tomarAbertura() ?? Promise.resolve(undefined);
-  const player = criarPlayerAudio(daPagina?.elemento);
-  // 2. Once the answer is read: the stream's first open, the page's own taken over where it began
-  //    one. A failed answer is logged by the app, which fills its own record from the answer read here.
+  // 1. At once: the station request, unless the page's first script (pedido.web.ts) has sent it
+  //    already, then the page's one audio player.
+  const estacao = new BuscarRadios().ler(pedidoEstacaoDaPagina() ?? pedirEstacao());
+  const player = criarPlayerAudio();
+  // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which
+  //    fills its own record from the answer read here.
+  const stream = new BuscarRadios().preencher(estacao).then(
+    (dados) => dados.streaming || undefined,
+    () => undefined,
+  );
   // Let go (the app of another build took over) before the answer came: it opens nothing.
   let encerrada = false;
-  let fim: Promise<void> = Promise.resolve();
-  // Settles once the first open has begun, or been taken over; `som`, once it has ended.
-  const aberto = Promise.all([stream, aberta]).then(([endereco, daPaginaAberta]) => {
-    if (daPaginaAberta !== undefined) {
-      if (encerrada) daPaginaAberta.encerrar();
-      else fim = player.adotar(daPaginaAberta).catch(registrarFalha);
-    } else if (endereco !== undefined && !encerrada) fim = player.abrir({ endereco }).catch(registrarFalha);
+  const som = stream.then(async (endereco) => {
+    if (endereco !== undefined && !encerrada) await player.abrir({ endereco }).catch(registrarFalha);
   });
-  const som = aberto.then(() => fim);
   // 3. The app's turn. Evaluating its bundle, and then its first run and render, are long tasks on
   //    the page's one thread, which the first open needs too: on a phone's CPU, the bundle alone
   //    would hold the stream's request back by over 100 ms. So they wait for the first open to end,
@@ -79,13 +73,7 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
     // 4. Once the page's markup is in, the frame: its control drives the player, its background
     //    picture waits for the first sound, and it goes once the app's home screen has drawn (quadro.web.ts).
     const quadro = document.getElementById(ID_QUADRO);
-    const animar = () => {
-      if (quadro !== null && !encerrada) quadroVivo = animarQuadro(quadro, { player, stream, som, homeDesenhada });
-    };
-    // Over an open the page began, once the player has taken it over: the frame never shows the
-    // face of a player that has not yet.
-    if (daPagina !== undefined) void aberto.then(animar);
-    else animar();
+    if (quadro !== null) quadroVivo = animarQuadro(quadro, { player, stream, som, homeDesenhada });
     // 5. At the app's turn, the bundle that the page holds back runs, and then `partir`.
     if (bundle !== undefined) void vezDoApp.then(() => encerrada || rodarBundle(bundle));
   });
@@ -166,3 +154,15 @@ export const inicioHome = (): InicioHome => ({
   abrirStream: () => true,
   avisarHomeDesenhada: () => partidaDaPagina()?.avisarHomeDesenhada(),
 });
+
+/** Runs `acao` once the page's markup has been read: at once if it has, else when it is. */
+function quandoLida(acao: () => void): void {
+  if (document.readyState !== 'loading') acao();
+  else document.addEventListener('DOMContentLoaded', acao, { once: true });
+}
+
+/** What the promise gives, or undefined if it takes longer than the bound (or fails). */
+function ate<T>(promessa: Promise<T>, limiteMs: number): Promise<T | undefined> {
+  // Nothing to let go at the bound: the start goes on without what it waited for.
+  return comPrazo(promessa, limiteMs, () => new Error('the bound has passed')).catch(() => undefined);
+}

@@ -1,8 +1,7 @@
 import type { EstacaoLida } from '../dados_web/buscar_radios';
 import type { Resposta } from '../dados_web/requisicao';
-import type { PlayerAudioPagina } from '../plataforma/audio/index.web';
+import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { configuracao } from '../plataforma/configuracao';
-import type { PedidosDaPagina } from './pedidos_pagina.web';
 
 /**
  * The part of the record that every build keeps as it is, so that a record left by another build
@@ -23,7 +22,7 @@ export interface Partida extends MarcaPartida {
   /** The page's own first frame is on view and the page's start script drives it. */
   readonly quadro: boolean;
   /** The page's one audio player. */
-  readonly player: PlayerAudioPagina;
+  readonly player: PlayerAudio;
   /** The panel's answer to the station request, read once, for the first home screen to fill its record from instead of asking again. */
   readonly estacao: Promise<EstacaoLida>;
   /** The address of the stream's first open, once the station answer has been read; undefined without one. */
@@ -60,34 +59,6 @@ export function pedidoEstacaoDaPagina(): Promise<Resposta> | undefined {
   const achado = global[CHAVE_ESTACAO];
   delete global[CHAVE_ESTACAO];
   return achado?.build === configuracao.build ? achado.estacao : undefined;
-}
-
-// What the page's second script began, for its start script.
-const CHAVE_PEDIDOS = Symbol.for('tarvo-fm.pedidos');
-
-/** Keeps what the page's second script began. */
-export function guardarPedidosDaPagina(pedidos: PedidosDaPagina): void {
-  (globalThis as { [CHAVE_PEDIDOS]?: unknown })[CHAVE_PEDIDOS] = { build: configuracao.build, pedidos };
-}
-
-/** Takes what this build's second script began, if it did; what another build's began is ended. */
-export function pedidosDaPagina(): PedidosDaPagina | undefined {
-  const global = globalThis as { [CHAVE_PEDIDOS]?: { build?: unknown; pedidos?: Partial<PedidosDaPagina> } };
-  const achado = global[CHAVE_PEDIDOS];
-  delete global[CHAVE_PEDIDOS];
-  if (achado === undefined) return undefined;
-  if (achado.build === configuracao.build) return achado.pedidos as PedidosDaPagina;
-  try {
-    achado.pedidos?.encerrar?.();
-  } catch {
-    // Whatever that build left, this one starts on its own.
-  }
-  return undefined;
-}
-
-/** Whether the page's second script, of any build, has run: it runs the start script held in the page. */
-export function haPedidosDaPagina(): boolean {
-  return (globalThis as { [CHAVE_PEDIDOS]?: unknown })[CHAVE_PEDIDOS] !== undefined;
 }
 
 /** Whether a start script of any build has made this page's record. */

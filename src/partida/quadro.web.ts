@@ -59,33 +59,22 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   return { remover };
 }
 
-/** The control, and the frame's live region, show the face: one button through its faces, so that it keeps the keyboard's focus. */
-function mostrarFace(controle: HTMLElement, anuncio: HTMLElement | null, face: FaceBotaoPlayer): void {
-  for (const figura of controle.querySelectorAll<HTMLElement>(`[${DADOS_QUADRO.face}]`)) {
-    figura.hidden = figura.getAttribute(DADOS_QUADRO.face) !== face;
-  }
-  // As the app's, busy while it loads, and taking no press then.
-  controle.setAttribute('aria-label', ROTULO_DA_FACE[face]);
-  for (const estado of ['aria-busy', 'aria-disabled']) {
-    if (face === 'espera') controle.setAttribute(estado, 'true');
-    else controle.removeAttribute(estado);
-  }
-  if (anuncio !== null && anuncio.textContent !== ANUNCIO_DA_FACE[face]) anuncio.textContent = ANUNCIO_DA_FACE[face];
-}
-
-/** The frame's control shows that the stream loads: the page opens it before the frame comes to life. */
-export function mostrarCarregandoNoQuadro(): void {
-  const quadro = document.getElementById(ID_QUADRO);
-  const controle = quadro?.querySelector<HTMLElement>(`[${DADOS_QUADRO.controle}]`);
-  if (controle) mostrarFace(controle, quadro!.querySelector<HTMLElement>(`[${DADOS_QUADRO.anuncio}]`), 'espera');
-}
-
 /** The control shows the player's face and acts on it, as the app's own control does; returns its end. */
 function seguirPlayer(controle: HTMLElement, anuncio: HTMLElement | null, { player, stream }: VidaDoQuadro): () => void {
   let face: FaceBotaoPlayer = 'tocar';
   const largar = player.observar((situacao) => {
     face = faceDoBotao(situacao);
-    mostrarFace(controle, anuncio, face);
+    for (const figura of controle.querySelectorAll<HTMLElement>(`[${DADOS_QUADRO.face}]`)) {
+      figura.hidden = figura.getAttribute(DADOS_QUADRO.face) !== face;
+    }
+    // One button through its faces, so that it keeps the keyboard's focus; as the app's, busy
+    // while it loads, and taking no press then.
+    controle.setAttribute('aria-label', ROTULO_DA_FACE[face]);
+    for (const estado of ['aria-busy', 'aria-disabled']) {
+      if (face === 'espera') controle.setAttribute(estado, 'true');
+      else controle.removeAttribute(estado);
+    }
+    if (anuncio !== null && anuncio.textContent !== ANUNCIO_DA_FACE[face]) anuncio.textContent = ANUNCIO_DA_FACE[face];
   });
   // One action per tap, chosen by the face it was made on.
   const tocar = () => {

@@ -9,20 +9,6 @@ jest.mock('../../plataforma/audio', () => {
   return { criarPlayerAudio: () => new PlayerAudioFalso() };
 });
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
-// The open the page begins before its player exists, at the same edge: the test decides how it ends.
-const mockAbertasNaPagina: { endereco: string; concluir: () => void; falhar: (erro: Error) => void }[] = [];
-jest.mock('../../plataforma/audio/abertura_da_pagina.web', () => ({
-  criarElementoDaPagina: () => ({}),
-  soltarPreparada: () => {},
-  abrirNaPagina: (_elemento: unknown, endereco: string) => {
-    let concluir!: () => void;
-    let falhar!: (erro: Error) => void;
-    const resultado = new Promise<void>((c, f) => ((concluir = c), (falhar = f)));
-    resultado.catch(() => {});
-    mockAbertasNaPagina.push({ endereco, concluir, falhar });
-    return { endereco, abertura: { resultado }, encerrar: () => {} };
-  },
-}));
 // Every browser has them; jsdom lacks them.
 Object.assign(globalThis, {
   TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder,
@@ -55,7 +41,7 @@ const registro = () => (globalThis as { [CHAVE]?: { player: PlayerAudioFalso; bu
  * sequence is the real one, with its bundle's run, its pictures and its UI as steps the test sees, in
  * order. Where the page has a start script, the bundle runs when the page adds its script tag.
  */
-function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, comPassos = false, scriptInteiro = false } = {}) {
+function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, comPassos = false } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = comScript ? QUADRO : '';
   const passos: string[] = [];
@@ -73,12 +59,12 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
       controlador = require('../../ui/controlador_home');
     });
     // A script of its own, with modules of its own.
-    const script = (arquivo: string) => () =>
+    const primeiroScript = () =>
       jest.isolateModules(() => {
         configurar();
-        require(arquivo);
+        require('../pedido.web');
       });
-    return { partidaWeb, controlador, primeiroScript: script('../pedido.web'), scriptDePartida: script('../script_partida.web') };
+    return { partidaWeb, controlador, primeiroScript };
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { partidaWeb, controlador } = modulos(configuracaoDeTeste.build);
@@ -114,15 +100,7 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
     }).observe(document.head, { childList: true });
     // The page's first script sends the station request; its start script takes it over.
     doScript.primeiroScript();
-    if (scriptInteiro) {
-      // The start script as the page runs it: its own tag names the bundle.
-      Object.defineProperty(document, 'currentScript', {
-        value: { dataset: { bundle: BUNDLE, trabalhador: TRABALHADOR } },
-        configurable: true,
-      });
-      doScript.scriptDePartida();
-      Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
-    } else doPagina = doScript.partidaWeb.partirPagina(BUNDLE, TRABALHADOR);
+    doPagina = doScript.partidaWeb.partirPagina(BUNDLE, TRABALHADOR);
     // Another build's page holds its own bundle back: this build's runs, as a page of it would.
     if (buildDoScript !== configuracaoDeTeste.build) rodar();
   } else {
@@ -153,7 +131,6 @@ beforeEach(() => {
   servidor.responder(AUDIENCIA, { body: 'ok' });
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
   delete (globalThis as Record<symbol, unknown>)[CHAVE];
-  mockAbertasNaPagina.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -189,49 +166,6 @@ describe('the web start', () => {
       expect(playerDoApp()).toBe(player().situacao());
     },
   );
-
-  it.each([
-    ['sounds', (aberta: (typeof mockAbertasNaPagina)[number]) => aberta.concluir()],
-    ['fails', (aberta: (typeof mockAbertasNaPagina)[number]) => aberta.falhar(new Error('no such stream'))],
-  ] as const)(
-    "the start script opens the stream before the page's player exists, and makes the player only once that open %s: the player takes it over",
-    async (caso, terminar) => {
-      const { passos, imagens, player } = pagina({ scriptInteiro: true });
-      await ate(() => mockAbertasNaPagina.length === 1);
-      expect(mockAbertasNaPagina.map((a) => a.endereco)).toEqual([STREAM]);
-      await deixarCorrer();
-      // Nothing else of the start has run: no player, no frame's life, no bundle.
-      expect(registro()).toBeUndefined();
-      expect(passos).toEqual([]);
-
-      terminar(mockAbertasNaPagina[0]!);
-      await ate(() => registro() !== undefined && passos.length === 3);
-      expect(player().aberturas).toEqual([{ endereco: STREAM }]);
-      expect(player().situacao().estado).toBe(caso === 'sounds' ? 'playing' : 'stopped');
-      imagens.cumprir();
-      await ate(() => passos.length === 4 && pedidos().length === 3);
-      expect(pedidos()).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
-      await deixarCorrer();
-      expect(mockAbertasNaPagina).toHaveLength(1);
-      expect(player().aberturas).toHaveLength(1);
-    },
-  );
-
-  it('a page open that does not end: the rest of the start runs at its bound, and the player still takes the open over', async () => {
-    const { passos, player } = pagina({ scriptInteiro: true });
-    await ate(() => mockAbertasNaPagina.length === 1);
-    const { LIMITES } = jest.requireActual<typeof import('../../limites')>('../../limites');
-    await jest.advanceTimersByTimeAsync(LIMITES.partida.scriptEsperaSomMs - 1);
-    await deixarCorrer();
-    expect(registro()).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
-    await ate(() => registro() !== undefined);
-    expect(player().aberturas).toEqual([{ endereco: STREAM }]);
-    expect(player().situacao()).toEqual({ estado: 'stopped', carregando: true });
-    mockAbertasNaPagina[0]!.concluir();
-    await ate(() => passos.includes('start sequence'));
-    expect(player().situacao().estado).toBe('playing');
-  });
 
   it("installs the service worker once the app's home screen has drawn, long after the stream's open, and only where the page names one", async () => {
     // The browser's service worker container, at the platform's edge: jsdom has none.
@@ -351,7 +285,7 @@ describe('the web start', () => {
     await jest.advanceTimersByTimeAsync(LIMITES.partida.appEsperaSomMs);
     await deixarCorrer();
     expect(doPagina!.player).not.toBe(player());
-    expect((doPagina!.player as unknown as PlayerAudioFalso).aberturas).toEqual([]);
+    expect((doPagina!.player as PlayerAudioFalso).aberturas).toEqual([]);
     expect(passos).toEqual(['bundle', 'start sequence', 'UI']);
   });
 

@@ -1,12 +1,10 @@
 import { LIMITES } from '../../limites';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { Abertura, type DonoDaAbertura } from './abertura.web';
-import type { AberturaDaPagina, ElementoDaPagina } from './abertura_da_pagina.web';
-import { criarElementoDaPagina } from './abertura_da_pagina.web';
-import { capacidadesDoNavegador } from './capacidades.web';
-import { type OrigensSemCors } from './origens_sem_cors';
+import { construtorMse, type FonteMse, prepararMse, tiposMse } from './fonte_mse.web';
+import { OrigensSemCors } from './origens_sem_cors';
 import { vigiarPausa } from './pausa_mantida';
-import { rotaDoEndereco } from './rota_stream';
+import { type Capacidades, rotaDoEndereco } from './rota_stream';
 import { ligarSessaoDeMidia } from './sessao_midia.web';
 import { SituacaoObservavel } from './situacao_observavel';
 import type { CriarPlayerAudio, ItemAoVivo, PlayerAudio } from './tipos';
@@ -22,11 +20,17 @@ import { type VigiaCarregamento, vigiarCarregamento } from './vigia_carregamento
  * the HLS library where the element has no HLS (fonte_hls.web.ts); the bytes decide the kind, and
  * the element plays the address itself where the page cannot, or where MSE fails before the sound.
  */
-class PlayerAudioWeb implements PlayerAudioPagina {
-  private readonly elemento: HTMLAudioElement;
+class PlayerAudioWeb implements PlayerAudio {
+  private readonly elemento: HTMLAudioElement = document.createElement('audio');
+  /**
+   * A Media Source the element opens as the player is made, which the first open then feeds: the
+   * page makes its player while it waits for the station answer, so that opening the source, some
+   * 20 ms on a phone's CPU, does not lie between the stream's answer and its first sound.
+   */
+  private preparada: FonteMse | undefined;
   private readonly valores = new SituacaoObservavel();
   /** Hosts that refused the page its fetch of their stream, for the rest of the session. */
-  private readonly origensSemCors: OrigensSemCors;
+  private readonly origensSemCors = new OrigensSemCors();
   private item: ItemAoVivo | undefined;
   /** The open under way, until it settles. */
   private abertura: Abertura | undefined;
@@ -35,27 +39,29 @@ class PlayerAudioWeb implements PlayerAudioPagina {
   /** Counts the opens, so that a late failure of an earlier one changes nothing. */
   private aberturas = 0;
   private readonly vigia: VigiaCarregamento;
-  private readonly dono: DonoDaAbertura;
+  private readonly dono: DonoDaAbertura = {
+    elemento: this.elemento,
+    origensSemCors: this.origensSemCors,
+    entregarFonte: (soltar) => {
+      this.soltarAtual = soltar;
+    },
+    soltarFonte: () => this.soltarFonte(),
+    fechar: () => this.fechar(),
+    encerrada: () => {
+      this.abertura = undefined;
+    },
+  };
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
 
-  /** On the page's element, where the page made it before its player. */
-  constructor({ elemento, origensSemCors }: ElementoDaPagina = criarElementoDaPagina()) {
-    this.elemento = elemento;
-    this.origensSemCors = origensSemCors;
-    this.dono = {
-      elemento,
-      origensSemCors,
-      entregarFonte: (soltar) => {
-        this.soltarAtual = soltar;
-      },
-      soltarFonte: () => this.soltarFonte(),
-      fechar: () => this.fechar(),
-      encerrada: () => {
-        this.abertura = undefined;
-      },
-    };
+  constructor() {
+    const elemento = this.elemento;
+    elemento.preload = 'none';
+    // In the document, hidden (no controls), so that it can be seen in the browser's tools: in the
+    // head, which is never drawn, since adding it to the body costs a style pass of the whole page
+    // (some 20 ms on a phone's CPU) in the middle of the first open.
+    document.head.appendChild(elemento);
     const comItem = (acao: () => void) => () => {
       // Events of an item already dropped (queued before a stop) change nothing.
       if (this.item !== undefined) acao();
@@ -105,6 +111,7 @@ class PlayerAudioWeb implements PlayerAudioPagina {
     this.vigia = vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
     vigiarPausa(this.valores.observar, () => void this.parar());
     ligarUmStreamPorNavegador({ observar: this.valores.observar, parar: () => void this.parar() });
+    if (tiposMse().size > 0) this.preparada = prepararMse(elemento);
   }
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
@@ -131,9 +138,12 @@ class PlayerAudioWeb implements PlayerAudioPagina {
     this.item = item;
     const geracao = ++this.aberturas;
     const { endereco } = item;
-    const capacidades = capacidadesDoNavegador(this.elemento);
+    const capacidades = this.capacidades();
     const rota = rotaDoEndereco(endereco, capacidades, this.origensSemCors.tem);
+    const preparada = this.preparada;
+    this.preparada = undefined;
     if (rota.via === 'falhar') {
+      if (preparada !== undefined) URL.revokeObjectURL(preparada.url);
       // Nothing to ask for: the open fails at once, without a request.
       this.fechar();
       return Promise.reject(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${rota.motivo}`));
@@ -142,28 +152,17 @@ class PlayerAudioWeb implements PlayerAudioPagina {
     this.valores.mudar({ carregando: true });
     const abertura = new Abertura(this.dono, endereco, () => geracao === this.aberturas && this.item !== undefined);
     this.abertura = abertura;
-    abertura.comecar(rota, capacidades);
+    abertura.comecar(rota, capacidades, preparada);
     return abertura.resultado;
   }
 
-  adotar(daPagina: AberturaDaPagina): Promise<void> {
-    const geracao = ++this.aberturas;
-    const legado = daPagina.passar(this.dono, () => geracao === this.aberturas && this.item !== undefined);
-    // Failed before the handover: its failure is the open's promise's.
-    if (legado.fechada) return daPagina.abertura.resultado;
-    this.item = { endereco: daPagina.endereco };
-    this.soltarAtual = legado.soltar;
-    this.vigia.novaAbertura();
-    if (!legado.encerrada) {
-      this.abertura = daPagina.abertura;
-      this.valores.mudar({ carregando: true });
-    } else if (this.elemento.error || this.elemento.ended) {
-      // It played, then stopped, before the handover.
-      this.fechar();
-    } else {
-      this.valores.mudar({ estado: this.elemento.paused ? 'paused' : 'playing', carregando: false });
-    }
-    return daPagina.abertura.resultado;
+  /** What this browser plays, and how; read at each open. */
+  private capacidades(): Capacidades {
+    return {
+      mse: tiposMse(),
+      elementoTocaHls: this.elemento.canPlayType('application/vnd.apple.mpegurl') !== '',
+      hlsPorMse: construtorMse() !== undefined,
+    };
   }
 
   parar(): Promise<void> {
@@ -224,17 +223,12 @@ class PlayerAudioWeb implements PlayerAudioPagina {
 
   /** The element without a source: its connection closes, and its queued events go. */
   private esvaziarElemento(): void {
+    if (this.preparada !== undefined) URL.revokeObjectURL(this.preparada.url);
+    this.preparada = undefined;
     this.elemento.removeAttribute('src');
     this.elemento.load();
   }
 }
 
-/** The web player, which can take over an open that the page began before it existed. */
-export interface PlayerAudioPagina extends PlayerAudio {
-  /** Takes the page's open over, as if it had begun it; settles as that open does. */
-  adotar(daPagina: AberturaDaPagina): Promise<void>;
-}
-
-/** A web player, on the page's element where the page made it; the page's start makes the page's one (src/partida). */
-export const criarPlayerAudio = ((elemento?: ElementoDaPagina): PlayerAudioPagina =>
-  new PlayerAudioWeb(elemento)) satisfies CriarPlayerAudio;
+/** A web player; the page's start makes the page's one (src/partida). */
+export const criarPlayerAudio: CriarPlayerAudio = () => new PlayerAudioWeb();

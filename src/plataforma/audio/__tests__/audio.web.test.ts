@@ -1,6 +1,5 @@
 import { instalarMse, leitorFalso, MediaSourceFalsa } from '../../../../test-support/mse_falso';
 import { LIMITES } from '../../../limites';
-import { abrirNaPagina, criarElementoDaPagina } from '../abertura_da_pagina.web';
 import { criarPlayerAudio } from '../index.web';
 import type { PlayerAudio, SituacaoAudio } from '../tipos';
 
@@ -496,55 +495,28 @@ describe('the web audio player, by the stream it is given', () => {
     expect(MediaSourceFalsa.feitas[0]!.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
   });
 
-  it.each(['while it loads', 'once it sounds'] as const)(
-    'an open the page began before its player, on its element and with its Media Source, is taken over %s: one request, its state, and the stop ends it',
-    async (quando) => {
-      const { resposta: retida, soltar, leitor } = respostaRetida('audio/mpeg', doisQuadrosMp3());
-      resposta = () => Promise.resolve(retida);
-      const daPagina = criarElementoDaPagina();
-      // The element has its Media Source while the page waits for the station answer.
-      expect(daPagina.elemento.getAttribute('src')).toMatch(/^blob:/);
-      const antes = MediaSourceFalsa.feitas.length;
-      MediaSourceFalsa.feitas.at(-1)!.abrir();
-      const aberta = abrirNaPagina(daPagina, 'http://radio.example/live')!;
-      // No second Media Source: the open feeds the one the element opened already.
-      expect(MediaSourceFalsa.feitas).toHaveLength(antes);
-      soltar();
-      await esvaziar();
-      expect(MediaSourceFalsa.feitas.at(-1)!.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
-      const soa = () => {
-        // As a browser's element is once it plays.
-        Object.defineProperty(daPagina.elemento, 'paused', { value: false, configurable: true });
-        daPagina.elemento.dispatchEvent(new Event('playing'));
-        plays.at(-1)!.concluir();
-      };
-      if (quando === 'once it sounds') {
-        soa();
-        await aberta.abertura.resultado;
-      }
-      const dono = criarPlayerAudio(daPagina);
-      const adotada = dono.adotar(aberta);
-      if (quando === 'while it loads') {
-        expect(dono.situacao()).toEqual({ estado: 'stopped', carregando: true });
-        soa();
-      }
-      await adotada;
-      expect(dono.situacao()).toEqual({ estado: 'playing', carregando: false });
-      expect(pedidos).toEqual(['http://radio.example/live']);
-      await dono.parar();
-      expect(leitor.cancelado).toBe(true);
-      expect(dono.situacao()).toEqual({ estado: 'stopped', carregando: false });
-    },
-  );
-
-  it("an open the page began that fails before the handover: the player takes nothing, and the failure is the open's", async () => {
-    resposta = () => Promise.resolve({ ok: false, status: 404, headers: new Map(), body: null });
-    const daPagina = criarElementoDaPagina();
-    const aberta = abrirNaPagina(daPagina, 'http://radio.example/live')!;
+  it.each([
+    ['an address the answer routes: the first open feeds that source, and makes no other', 'http://radio.example/live', 1],
+    ['an Ogg address: the element lets that source go and plays the address', 'http://radio.example/live.ogg', 0],
+  ] as const)('a player made where MSE takes a kind opens a Media Source at once; %s', async (_caso, endereco, pedidosFeitos) => {
+    const antes = MediaSourceFalsa.feitas.length;
+    const feito = criarPlayerAudio();
+    expect(MediaSourceFalsa.feitas).toHaveLength(antes + 1);
+    const fonte = MediaSourceFalsa.feitas.at(-1)!;
+    fonte.abrir();
+    const aberto = feito.abrir({ endereco });
     await esvaziar();
-    const dono = criarPlayerAudio(daPagina);
-    await expect(dono.adotar(aberta)).rejects.toThrow('stream http://radio.example/live did not open: HTTP 404');
-    expect(dono.situacao()).toEqual({ estado: 'stopped', carregando: false });
+    expect(MediaSourceFalsa.feitas).toHaveLength(antes + 1);
+    if (pedidosFeitos === 1) {
+      expect(elemento.getAttribute('src')).toMatch(/^blob:/);
+      expect(fonte.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
+    } else {
+      expect(elemento.getAttribute('src')).toBe(endereco);
+    }
+    plays.at(-1)!.concluir();
+    await aberto;
+    expect(pedidos).toHaveLength(pedidosFeitos);
+    await feito.parar();
   });
 
   it('MSE failing before the first sound: the element plays the address in the same open, once, with one spinner', async () => {
