@@ -1,6 +1,6 @@
 import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { abrirPorHls } from './fonte_hls.web';
-import { alimentarPorMse, type FluxoMse, type FonteMse } from './fonte_mse.web';
+import { alimentarPorMse } from './fonte_mse.web';
 import type { OrigensSemCors } from './origens_sem_cors';
 import type { Capacidades, Rota } from './rota_stream';
 import { type Sondado, sondarStream } from './sonda_stream.web';
@@ -52,11 +52,17 @@ export class Abertura {
   }
 
   /** Takes the route the address decided, or probes the answer for it. */
-  comecar(rota: Exclude<Rota, { via: 'falhar' }> | { via: 'sondar' }, capacidades: Capacidades, preparada?: FonteMse): void {
-    if (rota.via === 'sondar') return this.porMse(capacidades, preparada);
-    if (preparada !== undefined) URL.revokeObjectURL(preparada.url);
+  comecar(rota: Exclude<Rota, { via: 'falhar' }> | { via: 'sondar' }, capacidades: Capacidades): void {
     if (rota.via === 'elemento') return this.pelaElemento();
-    this.porHls();
+    if (rota.via === 'hls') return this.porHls();
+    const baixando = new AbortController();
+    this.dono.entregarFonte(() => baixando.abort());
+    sondarStream(this.endereco, capacidades, baixando.signal).then((sondado) => {
+      if (!this.pendente) return;
+      if (sondado.via === 'mse') return this.porMse(sondado, baixando);
+      this.fetchRecusado = sondado.semCors === true;
+      this.seguir(sondado);
+    }, this.falhou);
   }
 
   /** A stop during the open: it settles without a sound. */
@@ -79,43 +85,24 @@ export class Abertura {
     else this.pelaElemento();
   }
 
-  /**
-   * An address that only its answer can route: MSE takes it (where MSE takes nothing, the address
-   * alone sends it to the element). So the element starts on a Media Source at once, which opens
-   * while the request is on its way; the answer's type or its first bytes then confirm the kind, or
-   * name the route the open takes instead, once.
-   */
-  private porMse(capacidades: Capacidades, preparada?: FonteMse): void {
-    const baixando = new AbortController();
-    const fluxo = sondarStream(this.endereco, capacidades, baixando.signal).then(
-      async (sondado): Promise<FluxoMse | undefined> => {
-        if (!this.pendente) return undefined;
-        if (sondado.via !== 'mse') {
-          this.fetchRecusado = sondado.semCors === true;
-          this.podeVoltar = false;
-          this.seguir(sondado);
-          return undefined;
-        }
-        const { rota: pelosBytes, bytes } = await sondado.primeiros;
-        if (pelosBytes.via === 'mse') return { leitor: sondado.leitor, tipo: pelosBytes.tipo, bytes };
-        void sondado.leitor.cancel().catch(() => {});
-        if (this.pendente) {
-          this.podeVoltar = false;
-          this.seguir(pelosBytes);
-        }
-        return undefined;
-      },
-      (erro: unknown) => {
-        this.falhou(erro);
-        return undefined;
-      },
-    );
-    const url = alimentarPorMse(this.dono.elemento, fluxo, baixando.signal, this.fonteFalhou, preparada);
+  private porMse({ leitor, primeiros }: Sondado & { via: 'mse' }, baixando: AbortController): void {
+    // The element starts on the answer's headers. Where the first bytes then tell another kind
+    // than its type named, the open takes their route instead, once.
+    const doMse = primeiros.then(({ rota: pelosBytes, bytes }) => {
+      if (pelosBytes.via === 'mse') return { tipo: pelosBytes.tipo, bytes };
+      if (this.pendente) {
+        this.podeVoltar = false;
+        this.seguir(pelosBytes);
+      }
+      return undefined;
+    });
+    const url = alimentarPorMse(this.dono.elemento, leitor, doMse, baixando.signal, this.fonteFalhou);
     this.dono.entregarFonte(() => {
       baixando.abort();
       URL.revokeObjectURL(url);
     });
     this.podeVoltar = true;
+    this.dono.elemento.src = url;
     this.tocar();
   }
 

@@ -45,9 +45,8 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
     buffer.addEventListener('error', falhou, { once: true });
   });
 
-/** The stream for MSE: its open answer, and its first bytes with the kind they tell. */
-export interface FluxoMse {
-  readonly leitor: ReadableStreamDefaultReader<Uint8Array>;
+/** The first bytes of a stream for MSE, and the kind they tell. */
+export interface PrimeirosMse {
   readonly tipo: TipoStream;
   readonly bytes: Uint8Array;
 }
@@ -55,9 +54,9 @@ export interface FluxoMse {
 /**
  * Feeds the element through Media Source Extensions from the open answer, which plays from the
  * first frames instead of waiting, as the plain element does, for some 135 KB of a live MP3.
- * Gives the object URL for the element's src at once: the element starts, and the source opens,
- * while `fluxo`, the answer and its first bytes, is still on its way; undefined there means that
- * the open went another way, and nothing is fed. The read keeps pace with playback: it waits while
+ * Gives the object URL for the element's src at once: the element starts while `primeiros`, the
+ * first bytes and the kind they tell, may still be on their way; undefined there means that the
+ * open went another way, and nothing is fed. The read keeps pace with playback: it waits while
  * the buffer holds `LIMITES.bufferAdianteS` ahead (or while a ManagedMediaSource asks for no
  * data), and appends what it read in pieces of at most `LIMITES.pedacoMseBytes`, each only once
  * there is room; while the buffer holds enough ahead, it reads only every `LIMITES.intervaloMseMs`.
@@ -66,58 +65,33 @@ export interface FluxoMse {
  */
 export function alimentarPorMse(
   elemento: HTMLMediaElement,
-  fluxo: Promise<FluxoMse | undefined>,
+  leitor: ReadableStreamDefaultReader<Uint8Array>,
+  primeiros: Promise<PrimeirosMse | undefined>,
   sinal: AbortSignal,
   aoFalhar: (erro: Error) => void,
-  preparada: FonteMse = prepararMse(elemento),
 ): string {
-  // Fed once the element has taken the url (MediaSource opens only then) and the first bytes are in.
-  alimentar(elemento, preparada, fluxo, sinal).catch((erro: unknown) => {
-    if (!sinal.aborted) aoFalhar(erro instanceof Error ? erro : new Error(String(erro)));
-  });
-  return preparada.url;
-}
-
-/** A Media Source for the element, and its object URL; `aberta` settles once the element has opened it. */
-export interface FonteMse {
-  readonly fonte: MediaSource;
-  readonly url: string;
-  readonly aberta: Promise<void>;
-}
-
-/**
- * Makes a Media Source and gives it to the element, which opens it while the stream is still on
- * its way: some 20 ms of a phone's CPU that then lie before the answer, not after it.
- */
-export function prepararMse(elemento: HTMLMediaElement): FonteMse {
   const Mse = construtorMse()!;
   const fonte = new Mse();
   // A ManagedMediaSource opens only where remote playback is off (or has its own source).
   if (Mse !== (globalThis as { MediaSource?: ConstrutorMse }).MediaSource) elemento.disableRemotePlayback = true;
-  const aberta = new Promise<void>((pronto) => fonte.addEventListener('sourceopen', () => pronto(), { once: true }));
-  const url = URL.createObjectURL(fonte);
-  elemento.src = url;
-  return { fonte, url, aberta };
+  sinal.addEventListener('abort', () => void leitor.cancel().catch(() => {}), { once: true });
+  // Fed once the element has taken the url (MediaSource opens only then) and the first bytes are in.
+  alimentar(elemento, fonte, leitor, primeiros, sinal).catch((erro: unknown) => {
+    if (!sinal.aborted) aoFalhar(erro instanceof Error ? erro : new Error(String(erro)));
+  });
+  return URL.createObjectURL(fonte);
 }
 
 async function alimentar(
   elemento: HTMLMediaElement,
-  { fonte, aberta: abriu }: FonteMse,
-  fluxo: Promise<FluxoMse | undefined>,
+  fonte: MediaSource,
+  leitor: ReadableStreamDefaultReader<Uint8Array>,
+  primeiros: Promise<PrimeirosMse | undefined>,
   sinal: AbortSignal,
 ): Promise<void> {
-  // Open, or let go: a source that the element never opens (the open went another way) ends the wait.
-  const aberta = new Promise<void>((pronto) => {
-    void abriu.then(pronto);
-    sinal.addEventListener('abort', () => pronto(), { once: true });
-  });
-  const lidos = await fluxo;
-  if (lidos === undefined) return;
-  const { leitor } = lidos;
-  if (sinal.aborted) return void leitor.cancel().catch(() => {});
-  sinal.addEventListener('abort', () => void leitor.cancel().catch(() => {}), { once: true });
-  await aberta;
-  if (sinal.aborted) return;
+  const aberta = new Promise<void>((pronto) => fonte.addEventListener('sourceopen', () => pronto(), { once: true }));
+  const [, lidos] = await Promise.all([aberta, primeiros]);
+  if (sinal.aborted || lidos === undefined) return;
   const buffer = fonte.addSourceBuffer(MIME[lidos.tipo]!);
   buffer.mode = 'sequence';
   const espera = { elemento, fonte, buffer, sinal };

@@ -1,7 +1,7 @@
 import { LIMITES } from '../../limites';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
 import { Abertura, type DonoDaAbertura } from './abertura.web';
-import { construtorMse, type FonteMse, prepararMse, tiposMse } from './fonte_mse.web';
+import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
 import { vigiarPausa } from './pausa_mantida';
 import { type Capacidades, rotaDoEndereco } from './rota_stream';
@@ -22,12 +22,6 @@ import { type VigiaCarregamento, vigiarCarregamento } from './vigia_carregamento
  */
 class PlayerAudioWeb implements PlayerAudio {
   private readonly elemento: HTMLAudioElement = document.createElement('audio');
-  /**
-   * A Media Source the element opens as the player is made, which the first open then feeds: the
-   * page makes its player while it waits for the station answer, so that opening the source, some
-   * 20 ms on a phone's CPU, does not lie between the stream's answer and its first sound.
-   */
-  private preparada: FonteMse | undefined;
   private readonly valores = new SituacaoObservavel();
   /** Hosts that refused the page its fetch of their stream, for the rest of the session. */
   private readonly origensSemCors = new OrigensSemCors();
@@ -111,7 +105,6 @@ class PlayerAudioWeb implements PlayerAudio {
     this.vigia = vigiarCarregamento(this.valores.observar, LIMITES.esperaAudioMs, () => this.esgotado());
     vigiarPausa(this.valores.observar, () => void this.parar());
     ligarUmStreamPorNavegador({ observar: this.valores.observar, parar: () => void this.parar() });
-    if (tiposMse().size > 0) this.preparada = prepararMse(elemento);
   }
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
@@ -140,10 +133,7 @@ class PlayerAudioWeb implements PlayerAudio {
     const { endereco } = item;
     const capacidades = this.capacidades();
     const rota = rotaDoEndereco(endereco, capacidades, this.origensSemCors.tem);
-    const preparada = this.preparada;
-    this.preparada = undefined;
     if (rota.via === 'falhar') {
-      if (preparada !== undefined) URL.revokeObjectURL(preparada.url);
       // Nothing to ask for: the open fails at once, without a request.
       this.fechar();
       return Promise.reject(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${rota.motivo}`));
@@ -152,7 +142,7 @@ class PlayerAudioWeb implements PlayerAudio {
     this.valores.mudar({ carregando: true });
     const abertura = new Abertura(this.dono, endereco, () => geracao === this.aberturas && this.item !== undefined);
     this.abertura = abertura;
-    abertura.comecar(rota, capacidades, preparada);
+    abertura.comecar(rota, capacidades);
     return abertura.resultado;
   }
 
@@ -223,8 +213,6 @@ class PlayerAudioWeb implements PlayerAudio {
 
   /** The element without a source: its connection closes, and its queued events go. */
   private esvaziarElemento(): void {
-    if (this.preparada !== undefined) URL.revokeObjectURL(this.preparada.url);
-    this.preparada = undefined;
     this.elemento.removeAttribute('src');
     this.elemento.load();
   }

@@ -369,12 +369,11 @@ describe('the web audio player, by the stream it is given', () => {
     const aberto = player.abrir({ endereco });
     await esvaziar();
     expect(elemento.getAttribute('src')).toBe(endereco);
-    // The last play is the element's: the one on the Media Source it started on was cut short.
     if (oElemento === 'toca') {
-      plays.at(-1)!.concluir();
+      plays[0]!.concluir();
       await aberto;
     } else {
-      plays.at(-1)!.falhar(new DOMException('failed', 'NotSupportedError'));
+      plays[0]!.falhar(new DOMException('failed', 'NotSupportedError'));
       await expect(aberto).rejects.toThrow('did not open');
     }
     await player.parar();
@@ -446,77 +445,49 @@ describe('the web audio player, by the stream it is given', () => {
       texto('<html>'),
       { src: 'blob', falha: 'the server sent a page, not audio' },
     ],
-  ])(
-    'the element starts on a Media Source at once; a type MSE takes, then the first bytes decide: %s',
-    async (_caso, tipo, bytes, fim) => {
-      const { resposta: retida, soltar, leitor } = respostaRetida(tipo, bytes);
-      resposta = () => Promise.resolve(retida);
-      const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-      aberto.catch(() => {});
-      await esvaziar();
-      // Before any byte has come, the element has its source and is asked to play.
-      expect(elemento.getAttribute('src')).toMatch(/^blob:/);
+  ])('a type MSE takes starts the element on the headers; the first bytes then decide: %s', async (_caso, tipo, bytes, fim) => {
+    const { resposta: retida, soltar, leitor } = respostaRetida(tipo, bytes);
+    resposta = () => Promise.resolve(retida);
+    const aberto = player.abrir({ endereco: 'http://radio.example/live' });
+    aberto.catch(() => {});
+    await esvaziar();
+    // Before any byte has come, the element has its source and is asked to play.
+    expect(elemento.getAttribute('src')).toMatch(/^blob:/);
+    expect(plays).toHaveLength(1);
+    const fonte = MediaSourceFalsa.feitas[0]!;
+    fonte.abrir();
+    await esvaziar();
+    expect(fonte.buffers).toHaveLength(0);
+
+    soltar();
+    await esvaziar();
+    expect(fonte.buffers.map((b) => b.tipo)).toEqual(fim.buffer === undefined ? [] : [fim.buffer]);
+    if (fim.falha !== undefined) {
+      await expect(aberto).rejects.toThrow(`stream http://radio.example/live did not open: ${fim.falha}`);
       expect(plays).toHaveLength(1);
-      const fonte = MediaSourceFalsa.feitas[0]!;
-      fonte.abrir();
-      await esvaziar();
-      expect(fonte.buffers).toHaveLength(0);
+    } else {
+      expect(elemento.getAttribute('src')).toMatch(fim.src === 'blob' ? /^blob:/ : /^http:\/\/radio\.example\/live$/);
+      plays.at(-1)!.concluir();
+      await aberto;
+    }
+    expect(leitor.cancelado).toBe(fim.buffer === undefined);
+    expect(pedidos).toHaveLength(1);
+  });
 
-      soltar();
-      await esvaziar();
-      expect(fonte.buffers.map((b) => b.tipo)).toEqual(fim.buffer === undefined ? [] : [fim.buffer]);
-      if (fim.falha !== undefined) {
-        await expect(aberto).rejects.toThrow(`stream http://radio.example/live did not open: ${fim.falha}`);
-        expect(plays).toHaveLength(1);
-      } else {
-        expect(elemento.getAttribute('src')).toMatch(fim.src === 'blob' ? /^blob:/ : /^http:\/\/radio\.example\/live$/);
-        plays.at(-1)!.concluir();
-        await aberto;
-      }
-      expect(leitor.cancelado).toBe(fim.buffer === undefined);
-      expect(pedidos).toHaveLength(1);
-    },
-  );
-
-  it('with no type, the first bytes decide the buffer of the Media Source the element started on', async () => {
+  it('with no type, the first bytes decide before the element starts', async () => {
     const { resposta: retida, soltar } = respostaRetida('application/octet-stream', doisQuadrosMp3());
     resposta = () => Promise.resolve(retida);
     const aberto = player.abrir({ endereco: 'http://radio.example/live' });
-    // The element opens its source while the request is on its way.
-    expect(elemento.getAttribute('src')).toMatch(/^blob:/);
-    MediaSourceFalsa.feitas[0]!.abrir();
     await esvaziar();
-    expect(MediaSourceFalsa.feitas[0]!.buffers).toHaveLength(0);
+    expect(plays).toHaveLength(0);
     soltar();
     await esvaziar();
+    expect(elemento.getAttribute('src')).toMatch(/^blob:/);
+    MediaSourceFalsa.feitas[0]!.abrir();
     plays[0]!.concluir();
     await aberto;
     await esvaziar();
     expect(MediaSourceFalsa.feitas[0]!.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
-  });
-
-  it.each([
-    ['an address the answer routes: the first open feeds that source, and makes no other', 'http://radio.example/live', 1],
-    ['an Ogg address: the element lets that source go and plays the address', 'http://radio.example/live.ogg', 0],
-  ] as const)('a player made where MSE takes a kind opens a Media Source at once; %s', async (_caso, endereco, pedidosFeitos) => {
-    const antes = MediaSourceFalsa.feitas.length;
-    const feito = criarPlayerAudio();
-    expect(MediaSourceFalsa.feitas).toHaveLength(antes + 1);
-    const fonte = MediaSourceFalsa.feitas.at(-1)!;
-    fonte.abrir();
-    const aberto = feito.abrir({ endereco });
-    await esvaziar();
-    expect(MediaSourceFalsa.feitas).toHaveLength(antes + 1);
-    if (pedidosFeitos === 1) {
-      expect(elemento.getAttribute('src')).toMatch(/^blob:/);
-      expect(fonte.buffers.map((b) => b.tipo)).toEqual(['audio/mpeg']);
-    } else {
-      expect(elemento.getAttribute('src')).toBe(endereco);
-    }
-    plays.at(-1)!.concluir();
-    await aberto;
-    expect(pedidos).toHaveLength(pedidosFeitos);
-    await feito.parar();
   });
 
   it('MSE failing before the first sound: the element plays the address in the same open, once, with one spinner', async () => {

@@ -25,7 +25,8 @@ async function alimentar<L extends { read: () => unknown } = ReturnType<typeof l
   const falhas: Error[] = [];
   alimentarPorMse(
     elemento,
-    Promise.resolve({ leitor: leitor as unknown as ReadableStreamDefaultReader<Uint8Array>, tipo: 'mp3', bytes: umSegundo() }),
+    leitor as unknown as ReadableStreamDefaultReader<Uint8Array>,
+    Promise.resolve({ tipo: 'mp3', bytes: umSegundo() }),
     baixando.signal,
     (e) => falhas.push(e),
   );
@@ -181,7 +182,8 @@ describe('the MSE feed of a live stream', () => {
     const falhas: Error[] = [];
     alimentarPorMse(
       elemento,
-      Promise.resolve({ leitor: leitorFalso() as never, tipo: 'mp3', bytes: umSegundo() }),
+      leitorFalso() as never,
+      Promise.resolve({ tipo: 'mp3', bytes: umSegundo() }),
       new AbortController().signal,
       (e) => falhas.push(e),
     );
