@@ -41,10 +41,8 @@ export class ControladorHome {
   private _encerrado = false;
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
-  /** The station answer, once asked for: it gives true once applied, false once failed. */
+  /** The station answer while it is awaited: it gives true once applied, false once failed. */
   private _estacao: Promise<boolean> | undefined;
-  /** That answer has been applied or has failed. */
-  private _respondida = false;
 
   constructor(private readonly _inicio: InicioHome) {
     if (_inicio.player) this.player.assumir(_inicio.player);
@@ -52,7 +50,7 @@ export class ControladorHome {
 
   /** The player as the home screen's control sees it: a tap before the station answer waits for it. */
   readonly toque = new ToqueDaHome(this.player, () =>
-    this._estacao === undefined || this._respondida
+    this._estacao === undefined
       ? undefined
       : this._estacao.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
   );
@@ -120,7 +118,7 @@ export class ControladorHome {
       },
     );
     const preenchida = await this._estacao;
-    this._respondida = true;
+    this._estacao = undefined;
     if (!preenchida) return;
     // A screen already taken down starts nothing.
     if (this._encerrado || !this._inicio.abrirStream(this.dadosRadio)) return;
