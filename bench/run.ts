@@ -20,6 +20,7 @@ import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
+import { SERVICE_WORKER } from '../scripts/service-worker';
 import { type Alimentacao, imprimirAlimentacao, medirAlimentacao } from './feed';
 import { median } from './median';
 import { comPrazo } from './prazo';
@@ -352,12 +353,15 @@ async function main(): Promise<void> {
     }
   }
 
-  // The HLS library is loaded only for an HLS stream: it is counted apart.
+  // The HLS library is loaded only for an HLS stream, the service worker only once the app has
+  // drawn: each is counted apart from what a first load runs.
   const todos = arquivos(web, '.js');
   const sobDemanda = todos.filter((arquivo) => /\/hls[.-][^/]*\.js$/.test(arquivo));
+  const trabalhador = todos.filter((arquivo) => arquivo === join(web, SERVICE_WORKER));
   for (const [nome, js] of [
-    ['web JavaScript', todos.filter((arquivo) => !sobDemanda.includes(arquivo))],
+    ['web JavaScript', todos.filter((arquivo) => !sobDemanda.includes(arquivo) && !trabalhador.includes(arquivo))],
     ['  HLS, on demand', sobDemanda],
+    ['  service worker', trabalhador],
   ] as const) {
     const gzip = js.reduce((soma, arquivo) => soma + gzipSync(readFileSync(arquivo), { level: 9 }).length, 0);
     const bruto = js.reduce((soma, arquivo) => soma + statSync(arquivo).size, 0);
