@@ -50,9 +50,7 @@ export class ControladorHome {
 
   /** The player as the home screen's control sees it: a tap before the station answer waits for it. */
   readonly toque = new ToqueDaHome(this.player, () =>
-    this._estacao === undefined
-      ? undefined
-      : this._estacao.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
+    this._estacao === undefined ? undefined : this._estacao.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
   );
 
   /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
