@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, DESENHO_DO_APP, novoTelefone, ORIGEM, segurarBundle } from './navegador';
+import { abrirNavegador, ate, audio, caminho, DESENHO_DO_APP, novoTelefone, ORIGEM, segurarBundle } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -134,6 +134,19 @@ describe("the page's first frame", () => {
     } finally {
       await fetch(`${ORIGEM}/_faults?clear`);
     }
+  });
+
+  it("carries out a tap on the frame's footer, made before the bundle runs, once the app has drawn", async () => {
+    const { contexto, pagina } = await novoTelefone(navegador);
+    const soltar = await segurarBundle(pagina);
+    await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
+    await pagina.getByRole('button', { name: 'Parar' }).waitFor();
+    await pagina.locator('#quadro-inicial').getByRole('button', { name: 'Sobre' }).click();
+    soltar();
+    await pagina.getByText('SOBRE').waitFor();
+    expect(caminho(pagina)).toBe('/sobre');
+    expect(await audio(pagina)).toMatchObject({ tocando: true });
+    await contexto.close();
   });
 
   it("plays on a tap on the frame's control when the browser refused to play unasked", async () => {

@@ -9,11 +9,13 @@
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import { pedirEstacao } from '../dados_web/pedido_estacao';
 import { LIMITES } from '../limites';
+import { abrirLink } from '../link';
 import { criarPlayerAudio } from '../plataforma/audio/index.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import { comPrazo } from '../prazo';
 import type { InicioHome } from '../ui/controlador_home';
+import type { IconeRodape } from '../widgets/medidas_home';
 import { rodarBundle } from './bundle.web';
 import { instalarTrabalhador } from './instalar_trabalhador.web';
 import type { CargaApp, Partir } from './partida_tipos';
@@ -31,9 +33,13 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
   const estacao = new BuscarRadios().ler(pedidoEstacaoDaPagina() ?? pedirEstacao());
   const player = criarPlayerAudio();
   // 2. Once the answer is read: the stream's first open. A failed answer is logged by the app, which
-  //    fills its own record from the answer read here.
+  //    fills its own record from the answer read here. Its site, for the frame's footer.
+  let site = '';
   const stream = new BuscarRadios().preencher(estacao).then(
-    (dados) => dados.streaming || undefined,
+    (dados) => {
+      site = dados.site;
+      return dados.streaming || undefined;
+    },
     () => undefined,
   );
   // Let go (the app of another build took over) before the answer came: it opens nothing.
@@ -46,8 +52,16 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
   //    would hold the stream's request back by over 100 ms. So they wait for the first open to end,
   //    playing or not (a slow panel or stream server does not hold the app back for long).
   const vezDoApp = ate(som, LIMITES.partida.appEsperaSomMs).then(() => {});
-  let avisarHomeDesenhada!: () => void;
-  const homeDesenhada = new Promise<void>((pronto) => (avisarHomeDesenhada = pronto));
+  let desenhou!: () => void;
+  const homeDesenhada = new Promise<void>((pronto) => (desenhou = pronto));
+  // The last press on the frame's footer, until the app has drawn and carries it out.
+  let toqueDoRodape: IconeRodape | undefined;
+  const avisarHomeDesenhada = () => {
+    desenhou();
+    const toque = toqueDoRodape;
+    toqueDoRodape = undefined;
+    return toque;
+  };
   let quadroVivo: { remover(): void } | undefined;
   const partida: Partida = {
     build: configuracao.build,
@@ -73,7 +87,12 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
     // 4. Once the page's markup is in, the frame: its control drives the player, its background
     //    picture waits for the first sound, and it goes once the app's home screen has drawn (quadro.web.ts).
     const quadro = document.getElementById(ID_QUADRO);
-    if (quadro !== null) quadroVivo = animarQuadro(quadro, { player, stream, som, homeDesenhada });
+    const tocarRodape = (icone: IconeRodape) => {
+      // A browser opens a window only within a press: the site goes at once, if the answer has named it.
+      if (icone === 'site' && site !== '') abrirLink(site);
+      else toqueDoRodape = icone;
+    };
+    if (quadro !== null) quadroVivo = animarQuadro(quadro, { player, stream, som, homeDesenhada, tocarRodape });
     // 5. At the app's turn, the bundle that the page holds back runs, and then `partir`.
     if (bundle !== undefined) void vezDoApp.then(() => encerrada || rodarBundle(bundle));
   });

@@ -2,6 +2,7 @@ import type { EstacaoLida } from '../dados_web/buscar_radios';
 import type { Resposta } from '../dados_web/requisicao';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { configuracao } from '../plataforma/configuracao';
+import type { IconeRodape } from '../widgets/medidas_home';
 
 /**
  * The part of the record that every build keeps as it is, so that a record left by another build
@@ -33,8 +34,8 @@ export interface Partida extends MarcaPartida {
   readonly vezDoApp: Promise<void>;
   /** Settles once the app's home screen has drawn, with its pictures. */
   readonly homeDesenhada: Promise<void>;
-  /** The app's home screen says that it has drawn. */
-  avisarHomeDesenhada(): void;
+  /** The app's home screen says that it has drawn; given the press on the frame's footer that it is to carry out, if one came first. */
+  avisarHomeDesenhada(): IconeRodape | undefined;
 }
 
 // One record for the page, whichever bundle reads it.

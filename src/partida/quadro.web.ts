@@ -7,6 +7,7 @@
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../widgets/face_botao';
+import { HOME, type IconeRodape } from '../widgets/medidas_home';
 
 /** The frame's element in the page, and, with `-estilo`, its style sheet. */
 export const ID_QUADRO = 'quadro-inicial';
@@ -23,6 +24,8 @@ export const DADOS_QUADRO = {
   fundo: 'data-fundo',
   /** On the frame: the addresses of the app's home pictures, by spaces. */
   imagens: 'data-imagens',
+  /** Each of the footer's icons, by its name. */
+  rodape: 'data-rodape',
 } as const;
 
 /** What the frame follows. */
@@ -34,6 +37,8 @@ export interface VidaDoQuadro {
   readonly som: Promise<void>;
   /** Settles once the app's home screen has drawn. */
   readonly homeDesenhada: Promise<void>;
+  /** A press on one of the footer's icons, for the app to carry out once it can. */
+  tocarRodape(icone: IconeRodape): void;
 }
 
 /** Sets the frame going; undefined for a frame without its control. `remover` takes it down. */
@@ -41,6 +46,7 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   const controle = quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.controle}]`);
   if (!controle) return undefined;
   const largar = seguirPlayer(controle, quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.anuncio}]`), vida);
+  const largarRodape = seguirRodape(quadro, vida.tocarRodape);
   // The background picture is the frame's largest download, and the app's pictures are for later:
   // they wait for the first sound.
   void vida.som.then(() => {
@@ -49,6 +55,7 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   });
   const remover = () => {
     largar();
+    largarRodape();
     // The keyboard's focus, if the frame's control had it, goes on to the app's control.
     const comFoco = quadro.contains(document.activeElement);
     quadro.remove();
@@ -83,18 +90,35 @@ function seguirPlayer(controle: HTMLElement, anuncio: HTMLElement | null, { play
       stream.then((endereco) => (endereco === undefined ? undefined : player.abrir({ endereco }))).catch(registrarFalha);
     }
   };
+  const largarPressao = aoPressionar(controle, tocar);
+  return () => {
+    largar();
+    largarPressao();
+  };
+}
+
+/** Each press on one of the footer's icons goes to the app, which carries the last one out once it has drawn. */
+function seguirRodape(quadro: HTMLElement, tocarRodape: (icone: IconeRodape) => void): () => void {
+  const largar = [...quadro.querySelectorAll<HTMLElement>(`[${DADOS_QUADRO.rodape}]`)].map((botao) => {
+    const icone = botao.getAttribute(DADOS_QUADRO.rodape);
+    return Object.hasOwn(HOME.rodape, icone ?? '') ? aoPressionar(botao, () => tocarRodape(icone as IconeRodape)) : () => {};
+  });
+  return () => largar.forEach((largarBotao) => largarBotao());
+}
+
+/** A button's press, as the app's buttons take it: a tap, Enter or Space, once for a held key; returns its end. */
+function aoPressionar(botao: HTMLElement, acao: () => void): () => void {
   const tecla = (evento: KeyboardEvent) => {
     if (evento.key !== 'Enter' && evento.key !== ' ') return;
     evento.preventDefault();
     // A held key repeats its keydown: one press, one action.
-    if (!evento.repeat) tocar();
+    if (!evento.repeat) acao();
   };
-  controle.addEventListener('click', tocar);
-  controle.addEventListener('keydown', tecla);
+  botao.addEventListener('click', acao);
+  botao.addEventListener('keydown', tecla);
   return () => {
-    largar();
-    controle.removeEventListener('click', tocar);
-    controle.removeEventListener('keydown', tecla);
+    botao.removeEventListener('click', acao);
+    botao.removeEventListener('keydown', tecla);
   };
 }
 

@@ -26,7 +26,7 @@ export interface FigurasDoQuadro {
  */
 export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: string; markup: string } {
   const figura = (caminho: string, extra = '') => `<img alt="" src="${emLinha(caminho)}"${extra}>`;
-  const { anuncio, controle, face, fundo, imagens } = DADOS_QUADRO;
+  const { anuncio, controle, face, fundo, imagens, rodape } = DADOS_QUADRO;
   // The pictures the app's home screen will ask for, by the addresses it will use: the page asks
   // for them once the first sound has started, so the app finds them loaded.
   const imagensDoApp = IMAGENS_HOME.map(endereco).join(' ');
@@ -35,7 +35,7 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
     // The background by its address in the markup, so the browser finds the largest picture early:
     // asked for at the first layout, after the station request, it delays neither that nor the stream.
     `<div class="qi-fundo qi-contido" ${fundo}="${endereco(HOME.fundo)}" style="background-image:url(${endereco(HOME.fundo)})"></div>` +
-    '<div class="qi-principal"><div class="qi-livre"></div><div class="qi-barra">' +
+    '<div class="qi-principal" role="main"><div class="qi-livre"></div><div class="qi-barra">' +
     figura(HOME.barraPlayer, ' class="qi-fundo"') +
     `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" ${controle}>` +
     figura(HOME.tocar, ` ${face}="tocar"`) +
@@ -46,8 +46,12 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
     '<div class="qi-noar"></div>' +
     `<div class="qi-compartilhar">${figura(HOME.compartilhar)}</div>` +
     '</div></div>' +
-    `<div class="qi-rodape">${Object.values(HOME.rodape)
-      .map((icone) => figura(icone.imagem))
+    // The landmarks of the app's home screen: the player is the main content, the footer its menu.
+    `<div class="qi-rodape" role="navigation" aria-label="Menu">${Object.entries(HOME.rodape)
+      .map(
+        ([nome, icone]) =>
+          `<div role="button" tabindex="0" aria-label="${icone.rotulo}" ${rodape}="${nome}">${figura(icone.imagem)}</div>`,
+      )
       .join('')}</div>` +
     '</div>';
   return { style: `<style id="${ID_QUADRO}-estilo">${CSS}</style>`, markup };
@@ -90,5 +94,6 @@ const CSS = [
   `.qi-compartilhar img{width:${px(compartilhar.imagem)};height:${px(compartilhar.imagem)}}`,
   `.qi-rodape{flex-direction:row;justify-content:space-around;padding:${px(margemRodape)} 0;` +
     `background:${corArgb(HOME.corRodape)}}`,
-  `.qi-rodape img{width:${px(icone)};height:${px(icone)}}`,
+  `.qi-rodape div{width:${px(icone)};height:${px(icone)};cursor:pointer}`,
+  '.qi-rodape img{width:100%;height:100%}',
 ].join('');

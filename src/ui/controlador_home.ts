@@ -5,6 +5,7 @@ import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { Funcoes } from '../funcoes';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
+import type { IconeRodape } from '../widgets/medidas_home';
 import { PlayerZavik } from '../widgets/player_zavik';
 import { ToqueDaHome } from './toque_da_home';
 
@@ -21,8 +22,11 @@ export interface InicioHome {
   estacao(): Promise<RadioDados>;
   /** Whether to open the record's stream: not where it is open already. */
   abrirStream(dados: RadioDados): boolean;
-  /** The home screen has drawn, with its pictures. */
-  avisarHomeDesenhada(): void;
+  /**
+   * The home screen has drawn, with its pictures; gives the footer's icon that a listener pressed
+   * on whatever stood in for the screen (the web page's first frame), for the screen to carry out.
+   */
+  avisarHomeDesenhada(): IconeRodape | undefined;
 }
 
 /**
@@ -94,7 +98,7 @@ export class ControladorHome {
   };
 
   /** The home screen has drawn: its start, told. */
-  readonly avisarHomeDesenhada = (): void => this._inicio.avisarHomeDesenhada();
+  readonly avisarHomeDesenhada = (): IconeRodape | undefined => this._inicio.avisarHomeDesenhada();
 
   private _parar(): void {
     if (this._encerrado) return;

@@ -99,7 +99,11 @@ export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) 
   useEffect(() => controlador.iniciar(), [controlador]);
   // Laid out, the screen has drawn, with its pictures (loaded first where that matters): its start
   // hears it before the browser paints again, so that whatever stood in for the screen can go.
-  useLayoutEffect(() => controlador.avisarHomeDesenhada(), [controlador]);
+  // A tap on the stand-in's footer, made before the app could take it, is carried out now.
+  useLayoutEffect(() => {
+    const toque = controlador.avisarHomeDesenhada();
+    if (toque !== undefined) new BarraRodape(navigation, controlador.dadosRadio).tocar(toque);
+  }, [controlador, navigation]);
   useSyncExternalStore(controlador.assinar, controlador.versao);
   useSyncExternalStore(controlador.dadosRadio.assinar, controlador.dadosRadio.versao);
   return estado.criar(navigation);

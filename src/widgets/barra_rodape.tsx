@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RadioDados } from '../classes/radio_dados';
@@ -7,7 +7,7 @@ import { CORES_PROPRIAS } from '../plataforma/preferencias_visuais';
 import type { TelaEmpilhada } from '../rotas';
 import { Botao } from './botao';
 import { CaixaComFundo, ImagemFundo } from './imagem_fundo';
-import { HOME, MEDIDAS } from './medidas_home';
+import { HOME, type IconeRodape, MEDIDAS } from './medidas_home';
 
 /** The handle through which the home screen pushes the other screens. */
 export interface ContextoRodape {
@@ -36,13 +36,26 @@ export class BarraRodape {
     this.context.push('Sobre');
   };
 
+  private readonly _cliques: Readonly<Record<IconeRodape, () => void>> = {
+    home: this._cliqueHome,
+    site: this._cliqueWebSite,
+    redes: this._cliqueRedesSociais,
+    info: this._cliqueInfo,
+  };
+
+  /** What a tap on the icon does, for a tap made before the footer was drawn. */
+  tocar(icone: IconeRodape): void {
+    this._cliques[icone]();
+  }
+
   criar(): ReactElement {
     return (
       <CaixaComFundo fundo={ImagemFundo.criarCor(HOME.corRodape)} style={estilos.barra}>
-        {Botao.criarImagemClique(rodape.home.imagem, this._cliqueHome, rodape.home.rotulo)}
-        {Botao.criarImagemClique(rodape.site.imagem, this._cliqueWebSite, rodape.site.rotulo)}
-        {Botao.criarImagemClique(rodape.redes.imagem, this._cliqueRedesSociais, rodape.redes.rotulo)}
-        {Botao.criarImagemClique(rodape.info.imagem, this._cliqueInfo, rodape.info.rotulo)}
+        {(Object.keys(rodape) as IconeRodape[]).map((icone) => (
+          <Fragment key={icone}>
+            {Botao.criarImagemClique(rodape[icone].imagem, this._cliques[icone], rodape[icone].rotulo)}
+          </Fragment>
+        ))}
       </CaixaComFundo>
     );
   }

@@ -40,6 +40,9 @@ export const HOME = {
   },
 } as const;
 
+/** One of the footer's icons, by its name. */
+export type IconeRodape = keyof typeof HOME.rodape;
+
 /** Every picture the home screen can show. */
 export const IMAGENS_HOME: readonly string[] = [
   HOME.fundo,

@@ -19,7 +19,8 @@ const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 const STREAM = 'http://radio.example/live';
-const QUADRO = '<div id="quadro-inicial"><div data-controle></div></div>';
+const QUADRO =
+  '<div id="quadro-inicial"><div data-controle></div><div data-rodape="site"></div><div data-rodape="info"></div></div>';
 const BUNDLE = '/_expo/static/js/web/index-0123.js';
 const TRABALHADOR = '/sw.js';
 
@@ -108,7 +109,8 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
   }
   // The player the home screen's controller plays on, once the app has started it.
   const playerDoApp = () => controlador.controladorParaHome().player.instantaneo();
-  return { passos, imagens, player: () => registro()!.player, playerDoApp, doPagina };
+  const controladorDoApp = () => controlador.controladorParaHome();
+  return { passos, imagens, player: () => registro()!.player, playerDoApp, controladorDoApp, doPagina };
 }
 
 /** Moves the clock to just before the bound, then to it: returns the steps taken before and at it. */
@@ -126,7 +128,7 @@ afterAll(() => servidor.parar());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   servidor.pedidos.length = 0;
-  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', streaming: STREAM }]) });
+  servidor.responder(RADIO, { body: JSON.stringify([{ nome: 'Tarvo FM', site: 'https://tarvo.example/', streaming: STREAM }]) });
   servidor.responder(PROGRAMACAO, { body: '[{"nome":"Tarde Pop"}]' });
   servidor.responder(AUDIENCIA, { body: 'ok' });
   aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -166,6 +168,23 @@ describe('the web start', () => {
       expect(playerDoApp()).toBe(player().situacao());
     },
   );
+
+  it("carries out the last press on the frame's footer once the app's home screen has drawn, and only then", async () => {
+    const abrir = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const { passos, imagens, player, controladorDoApp } = pagina();
+    await ate(() => player().aberturas.length === 1);
+    document.querySelector<HTMLElement>('[data-rodape="info"]')!.click();
+    // The site opens within the press: a browser lets a page open a window only then.
+    document.querySelector<HTMLElement>('[data-rodape="site"]')!.click();
+    expect(abrir.mock.calls).toEqual([['https://tarvo.example/', '_blank', 'noopener']]);
+    player().tocar();
+    imagens.cumprir();
+    await ate(() => passos.includes('UI'));
+    expect(controladorDoApp().avisarHomeDesenhada()).toBe('info');
+    // Carried out once: the home screen drawn again does not open the screen again.
+    expect(controladorDoApp().avisarHomeDesenhada()).toBeUndefined();
+    abrir.mockRestore();
+  });
 
   it("installs the service worker once the app's home screen has drawn, long after the stream's open, and only where the page names one", async () => {
     // The browser's service worker container, at the platform's edge: jsdom has none.

@@ -43,13 +43,15 @@ function montar(endereco: string | undefined, som: Promise<void> = Promise.resol
   document.body.innerHTML = `${markup}<div id="root"></div>`;
   const player = new PlayerAudioFalso();
   const desenhada = adiado();
+  const rodape: string[] = [];
   animarQuadro(document.getElementById(ID_QUADRO)!, {
+    tocarRodape: (icone) => rodape.push(icone),
     player,
     stream: Promise.resolve(endereco),
     som,
     homeDesenhada: desenhada.promessa,
   });
-  return { player, avisarHomeDesenhada: desenhada.cumprir };
+  return { player, rodape, avisarHomeDesenhada: desenhada.cumprir };
 }
 
 const TOQUES: [string, () => void][] = [
@@ -121,6 +123,34 @@ describe("the page's first frame", () => {
     controle().click();
     await jest.advanceTimersByTimeAsync(0);
     expect(player.aberturas).toEqual([]);
+  });
+
+  it("hands each press on its footer's icons to the app, as the app's buttons take them, until it goes", async () => {
+    const { rodape, avisarHomeDesenhada } = montar(STREAM);
+    const icone = (nome: string) => document.querySelector<HTMLElement>(`[data-rodape="${nome}"]`)!;
+    expect(
+      [...document.querySelectorAll('[data-rodape]')].map((botao) => [
+        botao.getAttribute('role'),
+        botao.getAttribute('aria-label'),
+      ]),
+    ).toEqual([
+      ['button', 'Início'],
+      ['button', 'Site'],
+      ['button', 'Redes sociais'],
+      ['button', 'Sobre'],
+    ]);
+    icone('info').click();
+    for (const repeat of [false, true, true])
+      icone('redes').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat }));
+    icone('site').dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
+    icone('home').dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    expect(rodape).toEqual(['info', 'redes', 'site']);
+
+    const sobre = icone('info');
+    avisarHomeDesenhada();
+    await jest.advanceTimersByTimeAsync(0);
+    sobre.click();
+    expect(rodape).toHaveLength(3);
   });
 
   it('stays, live, until the app says its home screen has drawn, then goes with its style sheet', async () => {
