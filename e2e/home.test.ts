@@ -80,9 +80,14 @@ describe('the home screen in the browser', () => {
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
     await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
     expect(pedidos).toEqual([RADIO]);
-    // Until then the page's own first frame is the screen, with only the play/stop control live.
+    // Until then the page's own first frame is the screen: its play/stop control, and its footer,
+    // whose taps the app carries out once it has drawn.
     expect(await pagina.getByRole('button').evaluateAll((botoes) => botoes.map((b) => b.getAttribute('aria-label')))).toEqual([
       'Parar',
+      'Início',
+      'Site',
+      'Redes sociais',
+      'Sobre',
     ]);
 
     soltar();

@@ -174,7 +174,8 @@ describe('the secondary screens in the browser', () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    const sobre = pagina.getByRole('button', { name: 'Sobre' });
+    // The app's own footer: the first frame's hands its taps on, and goes as the app draws.
+    const sobre = pagina.locator('#root').getByRole('button', { name: 'Sobre' });
     await sobre.evaluate((botao: HTMLElement) => {
       botao.click();
       botao.click();

@@ -9,7 +9,7 @@ import type { Partir } from './partida_tipos';
 export const inicioHome = (): InicioHome => ({
   estacao: () => new BuscarRadios().get(),
   abrirStream: () => true,
-  avisarHomeDesenhada: () => undefined,
+  avisarHomeDesenhada: () => [],
 });
 
 /**

@@ -54,13 +54,13 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
   const vezDoApp = ate(som, LIMITES.partida.appEsperaSomMs).then(() => {});
   let desenhou!: () => void;
   const homeDesenhada = new Promise<void>((pronto) => (desenhou = pronto));
-  // The last press on the frame's footer, until the app has drawn and carries it out.
-  let toqueDoRodape: IconeRodape | undefined;
+  // The presses on the frame's footer, in order, until the app has drawn and carries them out.
+  let toquesDoRodape: IconeRodape[] = [];
   const avisarHomeDesenhada = () => {
     desenhou();
-    const toque = toqueDoRodape;
-    toqueDoRodape = undefined;
-    return toque;
+    const toques = toquesDoRodape;
+    toquesDoRodape = [];
+    return toques;
   };
   let quadroVivo: { remover(): void } | undefined;
   const partida: Partida = {
@@ -88,9 +88,10 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
     //    picture waits for the first sound, and it goes once the app's home screen has drawn (quadro.web.ts).
     const quadro = document.getElementById(ID_QUADRO);
     const tocarRodape = (icone: IconeRodape) => {
-      // A browser opens a window only within a press: the site goes at once, if the answer has named it.
-      if (icone === 'site' && site !== '') abrirLink(site);
-      else toqueDoRodape = icone;
+      // A browser opens a window only within a press: the site goes at once, as the app's footer
+      // opens it, and only once the station answer has named it.
+      if (icone !== 'site') toquesDoRodape.push(icone);
+      else if (site !== '') abrirLink(site);
     };
     if (quadro !== null) quadroVivo = animarQuadro(quadro, { player, stream, som, homeDesenhada, tocarRodape });
     // 5. At the app's turn, the bundle that the page holds back runs, and then `partir`.
@@ -171,7 +172,7 @@ function inicioDaPartida(partida: Partida): InicioHome {
 export const inicioHome = (): InicioHome => ({
   estacao: () => new BuscarRadios().get(),
   abrirStream: () => true,
-  avisarHomeDesenhada: () => partidaDaPagina()?.avisarHomeDesenhada(),
+  avisarHomeDesenhada: () => partidaDaPagina()?.avisarHomeDesenhada() ?? [],
 });
 
 /** Runs `acao` once the page's markup has been read: at once if it has, else when it is. */

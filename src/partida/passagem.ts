@@ -34,8 +34,8 @@ export interface Partida extends MarcaPartida {
   readonly vezDoApp: Promise<void>;
   /** Settles once the app's home screen has drawn, with its pictures. */
   readonly homeDesenhada: Promise<void>;
-  /** The app's home screen says that it has drawn; given the press on the frame's footer that it is to carry out, if one came first. */
-  avisarHomeDesenhada(): IconeRodape | undefined;
+  /** The app's home screen says that it has drawn; given the presses on the frame's footer that it is to carry out, in order. */
+  avisarHomeDesenhada(): readonly IconeRodape[];
 }
 
 // One record for the page, whichever bundle reads it.

@@ -97,7 +97,7 @@ function seguirPlayer(controle: HTMLElement, anuncio: HTMLElement | null, { play
   };
 }
 
-/** Each press on one of the footer's icons goes to the app, which carries the last one out once it has drawn. */
+/** Each press on one of the footer's icons goes to the app, which carries them out once it has drawn. */
 function seguirRodape(quadro: HTMLElement, tocarRodape: (icone: IconeRodape) => void): () => void {
   const largar = [...quadro.querySelectorAll<HTMLElement>(`[${DADOS_QUADRO.rodape}]`)].map((botao) => {
     const icone = botao.getAttribute(DADOS_QUADRO.rodape);

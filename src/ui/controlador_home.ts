@@ -23,10 +23,11 @@ export interface InicioHome {
   /** Whether to open the record's stream: not where it is open already. */
   abrirStream(dados: RadioDados): boolean;
   /**
-   * The home screen has drawn, with its pictures; gives the footer's icon that a listener pressed
-   * on whatever stood in for the screen (the web page's first frame), for the screen to carry out.
+   * The home screen has drawn, with its pictures; gives the footer's icons that a listener pressed
+   * on whatever stood in for the screen (the web page's first frame), in order, for the screen to
+   * carry out.
    */
-  avisarHomeDesenhada(): IconeRodape | undefined;
+  avisarHomeDesenhada(): readonly IconeRodape[];
 }
 
 /**
@@ -98,7 +99,7 @@ export class ControladorHome {
   };
 
   /** The home screen has drawn: its start, told. */
-  readonly avisarHomeDesenhada = (): IconeRodape | undefined => this._inicio.avisarHomeDesenhada();
+  readonly avisarHomeDesenhada = (): readonly IconeRodape[] => this._inicio.avisarHomeDesenhada();
 
   private _parar(): void {
     if (this._encerrado) return;

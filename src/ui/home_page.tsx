@@ -99,10 +99,10 @@ export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) 
   useEffect(() => controlador.iniciar(), [controlador]);
   // Laid out, the screen has drawn, with its pictures (loaded first where that matters): its start
   // hears it before the browser paints again, so that whatever stood in for the screen can go.
-  // A tap on the stand-in's footer, made before the app could take it, is carried out now.
+  // The taps on the stand-in's footer, made before the app could take them, are carried out now.
   useLayoutEffect(() => {
-    const toque = controlador.avisarHomeDesenhada();
-    if (toque !== undefined) new BarraRodape(navigation, controlador.dadosRadio).tocar(toque);
+    const barra = new BarraRodape(navigation, controlador.dadosRadio);
+    for (const toque of controlador.avisarHomeDesenhada()) barra.tocar(toque);
   }, [controlador, navigation]);
   useSyncExternalStore(controlador.assinar, controlador.versao);
   useSyncExternalStore(controlador.dadosRadio.assinar, controlador.dadosRadio.versao);

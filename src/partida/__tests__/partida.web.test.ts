@@ -20,7 +20,7 @@ const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';
 const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 const STREAM = 'http://radio.example/live';
 const QUADRO =
-  '<div id="quadro-inicial"><div data-controle></div><div data-rodape="site"></div><div data-rodape="info"></div></div>';
+  '<div id="quadro-inicial"><div data-controle></div><div data-rodape="home"></div><div data-rodape="site"></div><div data-rodape="info"></div></div>';
 const BUNDLE = '/_expo/static/js/web/index-0123.js';
 const TRABALHADOR = '/sw.js';
 
@@ -169,10 +169,12 @@ describe('the web start', () => {
     },
   );
 
-  it("carries out the last press on the frame's footer once the app's home screen has drawn, and only then", async () => {
+  it("carries out the presses on the frame's footer, in order, once the app's home screen has drawn, and only then", async () => {
     const abrir = jest.spyOn(window, 'open').mockImplementation(() => null);
     const { passos, imagens, player, controladorDoApp } = pagina();
     await ate(() => player().aberturas.length === 1);
+    document.querySelector<HTMLElement>('[data-rodape="info"]')!.click();
+    document.querySelector<HTMLElement>('[data-rodape="home"]')!.click();
     document.querySelector<HTMLElement>('[data-rodape="info"]')!.click();
     // The site opens within the press: a browser lets a page open a window only then.
     document.querySelector<HTMLElement>('[data-rodape="site"]')!.click();
@@ -180,9 +182,10 @@ describe('the web start', () => {
     player().tocar();
     imagens.cumprir();
     await ate(() => passos.includes('UI'));
-    expect(controladorDoApp().avisarHomeDesenhada()).toBe('info');
-    // Carried out once: the home screen drawn again does not open the screen again.
-    expect(controladorDoApp().avisarHomeDesenhada()).toBeUndefined();
+    // Each tap as the app's footer takes it: two About taps stack two About screens.
+    expect(controladorDoApp().avisarHomeDesenhada()).toEqual(['info', 'home', 'info']);
+    // Carried out once: the home screen drawn again does not open the screens again.
+    expect(controladorDoApp().avisarHomeDesenhada()).toEqual([]);
     abrir.mockRestore();
   });
 
