@@ -1,3 +1,4 @@
+import { juntarBytes } from '../bytes';
 import { LIMITES } from '../limites';
 import { transporteHttp } from '../plataforma/http';
 import type { RespostaHttp } from '../plataforma/tipos';
@@ -46,13 +47,7 @@ export async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null,
     }
     partes.push(value);
   }
-  const bytes = new Uint8Array(total);
-  let posicao = 0;
-  for (const parte of partes) {
-    bytes.set(parte, posicao);
-    posicao += parte.byteLength;
-  }
-  return bytes;
+  return juntarBytes(partes);
 }
 
 /**

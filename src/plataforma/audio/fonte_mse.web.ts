@@ -1,3 +1,4 @@
+import { juntarBytes } from '../../bytes';
 import { LIMITES } from '../../limites';
 import type { TipoStream } from './tipo_stream';
 
@@ -163,7 +164,7 @@ class LoteDeLeituras {
     });
     const fim = (lido: { fim: boolean; esgotado: boolean }) => {
       this.esgotado = lido.esgotado;
-      return { dados: juntar(partes, bytes), ...lido };
+      return { dados: juntarBytes(partes), ...lido };
     };
     try {
       for (let primeiro = true; ; primeiro = false) {
@@ -180,18 +181,6 @@ class LoteDeLeituras {
       clearTimeout(relogio);
     }
   }
-}
-
-/** The chunks as one array, copied only where there are several. */
-function juntar(partes: Uint8Array[], bytes: number): Uint8Array {
-  if (partes.length === 1) return partes[0]!;
-  const junto = new Uint8Array(bytes);
-  let em = 0;
-  for (const parte of partes) {
-    junto.set(parte, em);
-    em += parte.byteLength;
-  }
-  return junto;
 }
 
 /**

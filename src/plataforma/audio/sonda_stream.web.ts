@@ -1,3 +1,4 @@
+import { juntarBytes } from '../../bytes';
 import { type Capacidades, type Rota, rotaDoCabecalho, rotaDosBytes } from './rota_stream';
 
 /** The stream's first bytes, read until they tell its kind, and the route they decide. */
@@ -59,15 +60,8 @@ async function lerPrimeiros(leitor: ReadableStreamDefaultReader<Uint8Array>, cap
   for (;;) {
     const { done, value } = await leitor.read();
     const acabou = done || bytes.length + (value?.length ?? 0) >= SONDA_BYTES;
-    if (value) bytes = juntar(bytes, value);
+    if (value) bytes = juntarBytes([bytes, value]);
     const rota = rotaDosBytes(bytes, acabou, capacidades);
     if (rota !== undefined) return { rota, bytes };
   }
-}
-
-function juntar(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const junto = new Uint8Array(a.length + b.length);
-  junto.set(a);
-  junto.set(b, a.length);
-  return junto;
 }
