@@ -296,6 +296,9 @@ const giros = (anel: Locator) =>
       }),
   );
 
+/** A ring's transform standing still. */
+const PARADO = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
+
 /** The spinner's ring: the app's inside its control, or the first frame's. */
 const ANEL_DO_APP = '#root [aria-label="Carregando"] div:not(:has(div))';
 const ANEL_DO_QUADRO = '#quadro-inicial .qi-giro';
@@ -362,12 +365,17 @@ describe('the screens in forced colours (a light high-contrast theme)', () => {
         await anel.waitFor();
         if (movimento === 'no-preference') {
           expect((await giros(anel)).length).toBeGreaterThan(1);
-          // The preference changed while the spinner shows: it stops turning.
+          // The preference changed while the spinner shows: it stops turning. The app hears the
+          // change in a listener of its own and draws again, a frame or more after the page's style.
           await emContraste(pagina, 'reduce');
+          await pagina.waitForFunction(
+            (alvo) => new RegExp(alvo.parado).test(getComputedStyle(document.querySelector(alvo.anel)!).transform),
+            { anel: seletor, parado: PARADO.source },
+          );
         }
         const vistos = await giros(anel);
         expect(vistos).toHaveLength(1);
-        expect(vistos[0]).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+        expect(vistos[0]).toMatch(PARADO);
         expect(await lacuna(anel)).toBeGreaterThan(0.3);
         await contexto.close();
       }
