@@ -38,47 +38,63 @@ export interface Partida extends MarcaPartida {
   avisarHomeDesenhada(): readonly IconeRodape[];
 }
 
-// One record for the page, whichever bundle reads it.
+// The page's one slot between its scripts: the first script leaves its station request in it, and
+// the start, whichever of the two bundles runs it, puts the page's record in its place.
 const CHAVE = Symbol.for('tarvo-fm.partida');
 
-/** Keeps the record for the other bundle of this build. */
-export function guardarPartida(partida: Partida): void {
-  (globalThis as { [CHAVE]?: Partida })[CHAVE] = partida;
+/** What the page's first script leaves: the pending answer to the station request it sent. */
+interface PedidoDaPagina {
+  readonly build: string;
+  readonly estacao: Promise<Resposta>;
 }
 
-// The station request that the page's first script sent, for its start script.
-const CHAVE_ESTACAO = Symbol.for('tarvo-fm.pedido-estacao');
+const slot = globalThis as { [CHAVE]?: unknown };
+
+/** What the slot holds: a record once a start has made one, else the first script's request, if any. */
+function noSlot(): { partida: Partial<MarcaPartida> } | { pedido: Partial<PedidoDaPagina> } | undefined {
+  const valor = slot[CHAVE];
+  if (typeof valor !== 'object' || valor === null) return undefined;
+  return 'encerrar' in valor ? { partida: valor as Partial<MarcaPartida> } : { pedido: valor as Partial<PedidoDaPagina> };
+}
 
 /** Keeps the pending answer to the station request that the page's first script sent. */
 export function guardarPedidoEstacao(estacao: Promise<Resposta>): void {
-  (globalThis as { [CHAVE_ESTACAO]?: unknown })[CHAVE_ESTACAO] = { build: configuracao.build, estacao };
+  slot[CHAVE] = { build: configuracao.build, estacao } satisfies PedidoDaPagina;
 }
 
-/** Takes the pending answer to the station request that this build's first script sent, if it did. */
+/**
+ * The pending answer to the station request that this build's first script sent, if it did and no
+ * start has taken it yet: the start that takes it puts its record in the slot at once.
+ */
 export function pedidoEstacaoDaPagina(): Promise<Resposta> | undefined {
-  const global = globalThis as { [CHAVE_ESTACAO]?: { build?: unknown; estacao?: Promise<Resposta> } };
-  const achado = global[CHAVE_ESTACAO];
-  delete global[CHAVE_ESTACAO];
-  return achado?.build === configuracao.build ? achado.estacao : undefined;
+  const achado = noSlot();
+  return achado !== undefined && 'pedido' in achado && achado.pedido.build === configuracao.build
+    ? achado.pedido.estacao
+    : undefined;
+}
+
+/** Keeps the record for the other bundle of this build, in the first script's request's place. */
+export function guardarPartida(partida: Partida): void {
+  slot[CHAVE] = partida;
 }
 
 /** Whether a start script of any build has made this page's record. */
 export function haPartida(): boolean {
-  return (globalThis as { [CHAVE]?: unknown })[CHAVE] !== undefined;
+  const achado = noSlot();
+  return achado !== undefined && 'partida' in achado;
 }
 
 /** The record of this page's start, if this build made it; a record of another build is let go and forgotten. */
 export function partidaDaPagina(): Partida | undefined {
-  const global = globalThis as { [CHAVE]?: unknown };
-  const achada = global[CHAVE];
-  if (achada === undefined) return undefined;
-  const marca = typeof achada === 'object' && achada !== null ? (achada as Partial<MarcaPartida>) : {};
-  if (marca.build === configuracao.build) return achada as Partida;
+  const achado = noSlot();
+  if (achado === undefined || !('partida' in achado)) return undefined;
+  const marca = achado.partida;
+  if (marca.build === configuracao.build) return marca as Partida;
   try {
     marca.encerrar?.();
   } catch {
     // Whatever that build left, this one starts on its own.
   }
-  delete global[CHAVE];
+  delete slot[CHAVE];
   return undefined;
 }
