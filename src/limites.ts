@@ -29,8 +29,10 @@ export const LIMITES = {
   consultaPausaMs: 1_000,
   /** The most a panel answer may hold once decoded: a station record is a few KB. */
   respostaPainelBytes: 1024 * 1024,
+  /** How often the home screen asks the panel again for the programme on air. */
+  periodoProgramacaoMs: 60_000,
   /** From the start of a panel request to the end of its body, redirects included. Under the
-   *  60-second refresh, so a hung panel holds at most one request besides the one a tick starts. */
+   *  programme's refresh, so a hung panel holds at most one request besides the one a tick starts. */
   pedidoPainelMs: 30_000,
   /** Redirects in a row that a panel request follows, where the app sees them. */
   redirecionamentosPainel: 5,

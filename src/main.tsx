@@ -11,6 +11,7 @@ import { apresentarSistema } from './plataforma/apresentacao';
 import { BarraDeStatus } from './plataforma/barra_status';
 import { configuracao } from './plataforma/configuracao';
 import { caminhoDeTela, CAMINHOS, type Rotas } from './rotas';
+import { ProvedorHome } from './ui/contexto_home';
 import { controladorDaVez } from './ui/controlador_home';
 import { GuardaTelas } from './ui/guarda_telas';
 import { HomePage } from './ui/home_page';
@@ -60,7 +61,7 @@ function Telas({ enderecos }: { enderecos?: LinkingOptions<Rotas> }) {
 /**
  * The app. It holds the home controller's run, which only its own take-down ends: on the phone,
  * with the app's activity; on the web, not before the page's end. Home screens come and go under
- * it, each taking over the running controller. A failure drawing the screens draws them again
+ * it, each handed the running controller. A failure drawing the screens draws them again
  * from the home screen, without addresses (they may be what failed); should that fail too,
  * nothing more is drawn. Either way the stream plays on.
  */
@@ -68,15 +69,17 @@ export function App() {
   const [controlador] = useState(() => controladorDaVez(inicioHome));
   useEffect(() => controlador.segurar(), [controlador]);
   return (
-    <GuardaTelas
-      reserva={
-        <GuardaTelas reserva={null}>
-          <Telas />
-        </GuardaTelas>
-      }
-    >
-      <Telas enderecos={ENDERECOS} />
-    </GuardaTelas>
+    <ProvedorHome value={controlador}>
+      <GuardaTelas
+        reserva={
+          <GuardaTelas reserva={null}>
+            <Telas />
+          </GuardaTelas>
+        }
+      >
+        <Telas enderecos={ENDERECOS} />
+      </GuardaTelas>
+    </ProvedorHome>
   );
 }
 

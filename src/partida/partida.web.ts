@@ -51,7 +51,7 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
   //    the page's one thread, which the first open needs too: on a phone's CPU, the bundle alone
   //    would hold the stream's request back by over 100 ms. So they wait for the first open to end,
   //    playing or not (a slow panel or stream server does not hold the app back for long).
-  const vezDoApp = ate(som, LIMITES.partida.appEsperaSomMs).then(() => {});
+  const vezDoApp = noPrazo(som, LIMITES.partida.appEsperaSomMs).then(() => {});
   let desenhou!: () => void;
   const homeDesenhada = new Promise<void>((pronto) => (desenhou = pronto));
   // The presses on the frame's footer, in order, until the app has drawn and carries them out.
@@ -111,7 +111,7 @@ async function partirApp(app: CargaApp): Promise<void> {
   const partida = partidaDaPagina() ?? partirPagina();
   // 6. The app waits for the station answer (a slow panel does not hold it back for long) and,
   //    while the page's frame is on view, for its turn, which the page's bundle has waited for already.
-  const stream = await ate(partida.stream, LIMITES.partida.appEsperaEstacaoMs);
+  const stream = await noPrazo(partida.stream, LIMITES.partida.appEsperaEstacaoMs);
   if (partida.quadro && stream !== undefined) await partida.vezDoApp;
   // 7. The home screen's start sequence: it fills its record from the page's answer and takes its player.
   app.iniciarHome(inicioDaPartida(partida));
@@ -123,7 +123,7 @@ async function partirApp(app: CargaApp): Promise<void> {
   const ui = emPassos(app.passosDaUi ?? []);
   // 9. While the frame is on view, the app's first drawing waits for its pictures, so that the
   //    frame can give way to a screen that looks the same.
-  if (imagens !== undefined) await ate(imagens, LIMITES.partida.appEsperaImagensMs);
+  if (imagens !== undefined) await noPrazo(imagens, LIMITES.partida.appEsperaImagensMs);
   await ui;
   // 10. React draws the home screen, which says so from its layout through its start: the frame goes.
   app.main();
@@ -154,24 +154,20 @@ function proximaTarefa(): Promise<void> {
  * Given once: a controller made later, once the run has ended, begins from `inicioHome`.
  */
 function inicioDaPartida(partida: Partida): InicioHome {
-  // The address the page opened, known before the controller gets the record.
-  let abertoPelaPagina: string | undefined;
   return {
     player: partida.player,
     estacao: async () => {
       const dados = await new BuscarRadios().preencher(partida.estacao);
-      abertoPelaPagina = await partida.stream;
-      return dados;
+      // The address the page opened is known before the controller gets the record.
+      return { dados, abrirStream: dados.streaming !== (await partida.stream) };
     },
-    abrirStream: (dados) => dados.streaming !== abertoPelaPagina,
     avisarHomeDesenhada: partida.avisarHomeDesenhada,
   };
 }
 
 /** A home controller's start past the first: as on a phone, and its drawing still takes the page's frame down. */
 export const inicioHome = (): InicioHome => ({
-  estacao: () => new BuscarRadios().get(),
-  abrirStream: () => true,
+  estacao: async () => ({ dados: await new BuscarRadios().get(), abrirStream: true }),
   avisarHomeDesenhada: () => partidaDaPagina()?.avisarHomeDesenhada() ?? [],
 });
 
@@ -182,7 +178,7 @@ function quandoLida(acao: () => void): void {
 }
 
 /** What the promise gives, or undefined if it takes longer than the bound (or fails). */
-function ate<T>(promessa: Promise<T>, limiteMs: number): Promise<T | undefined> {
+function noPrazo<T>(promessa: Promise<T>, limiteMs: number): Promise<T | undefined> {
   // Nothing to let go at the bound: the start goes on without what it waited for.
   return comPrazo(promessa, limiteMs, () => new Error('the bound has passed')).catch(() => undefined);
 }

@@ -3,13 +3,18 @@ import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { Funcoes } from '../funcoes';
+import { LIMITES } from '../limites';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import type { IconeRodape } from '../widgets/medidas_home';
 import { PlayerZavik } from '../widgets/player_zavik';
 import { ToqueDaHome } from './toque_da_home';
 
-const PERIODO_PROGRAMACAO_MS = 60_000;
+/** The station record a home controller's start fills, and whether the controller opens its stream. */
+export interface EstacaoDoInicio {
+  readonly dados: RadioDados;
+  readonly abrirStream: boolean;
+}
 
 /**
  * What the home screen's start sequence begins from, given by the app's start (src/partida): where
@@ -18,10 +23,8 @@ const PERIODO_PROGRAMACAO_MS = 60_000;
 export interface InicioHome {
   /** An audio player already made, for the controller to take over. */
   readonly player?: PlayerAudio;
-  /** Fills the station record; rejects with the failure to log. */
-  estacao(): Promise<RadioDados>;
-  /** Whether to open the record's stream: not where it is open already. */
-  abrirStream(dados: RadioDados): boolean;
+  /** The station record, and whether to open its stream (not where it is open already); rejects with the failure to log. */
+  estacao(): Promise<EstacaoDoInicio>;
   /**
    * The home screen has drawn, with its pictures; gives the footer's icons that a listener pressed
    * on whatever stood in for the screen (the web page's first frame), in order, for the screen to
@@ -46,7 +49,7 @@ export class ControladorHome {
   private _encerrado = false;
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
-  /** The station answer while it is awaited: it gives true once applied, false once failed. */
+  /** The station answer while it is awaited: once applied it gives whether to open its stream, and false once failed. */
   private _estacao: Promise<boolean> | undefined;
 
   constructor(private readonly _inicio: InicioHome) {
@@ -76,7 +79,7 @@ export class ControladorHome {
     void this._iniciarPlayer();
     void this._buscarProgAtual();
     new Funcoes().enviarAudiencia();
-    this._relogio = setInterval(() => void this._buscarProgAtual(), PERIODO_PROGRAMACAO_MS);
+    this._relogio = setInterval(() => void this._buscarProgAtual(), LIMITES.periodoProgramacaoMs);
   }
 
   /**
@@ -111,20 +114,19 @@ export class ControladorHome {
   /** Fills the station record from its start, then plays its stream unless the start has opened it. */
   private async _iniciarPlayer(): Promise<void> {
     this._estacao = this._inicio.estacao().then(
-      (dados) => {
+      ({ dados, abrirStream }) => {
         this.dadosRadio = dados;
-        return true;
+        return abrirStream;
       },
       (erro: unknown) => {
         registrarFalha(erro);
         return false;
       },
     );
-    const preenchida = await this._estacao;
+    const abrirStream = await this._estacao;
     this._estacao = undefined;
-    if (!preenchida) return;
     // A screen already taken down starts nothing.
-    if (this._encerrado || !this._inicio.abrirStream(this.dadosRadio)) return;
+    if (!abrirStream || this._encerrado) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);
   }
 
@@ -140,6 +142,8 @@ export class ControladorHome {
   }
 }
 
+// The run's controller, for the app's start, which begins it before React has drawn anything; the
+// app then hands it to its screens (main.tsx).
 let _daVez: ControladorHome | undefined;
 
 /**
@@ -152,12 +156,8 @@ export function controladorDaVez(inicio: () => InicioHome): ControladorHome {
 }
 
 /** Starts the home screen's sequence now, before React has drawn anything, from what the app's start gives. */
-export function iniciarHome(inicio: InicioHome): void {
-  controladorDaVez(() => inicio).iniciar();
-}
-
-/** The controller for a home screen being made: the run's, which the app holds while its screens are up (main.tsx). */
-export function controladorParaHome(): ControladorHome {
-  if (_daVez === undefined) throw new Error('a home screen is drawn only inside the app, which holds the run');
-  return _daVez;
+export function iniciarHome(inicio: InicioHome): ControladorHome {
+  const controlador = controladorDaVez(() => inicio);
+  controlador.iniciar();
+  return controlador;
 }

@@ -11,7 +11,8 @@ import { Botao } from '../widgets/botao';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
 import { HOME, MEDIDAS } from '../widgets/medidas_home';
 import { Rolagem } from '../widgets/rolagem';
-import { type ControladorHome, controladorParaHome } from './controlador_home';
+import { useControladorHome } from './contexto_home';
+import type { ControladorHome } from './controlador_home';
 import { textoCompartilhar } from './texto_compartilhar';
 
 /** Draws the home screen from its controller's fields, as they are at each drawing. */
@@ -92,8 +93,8 @@ class _HomePageState {
 
 /** The home screen: background, player bar and footer, redrawn after each programme and station answer. */
 export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) {
-  const [estado] = useState(() => new _HomePageState(controladorParaHome()));
-  const { controlador } = estado;
+  const controlador = useControladorHome();
+  const [tela] = useState(() => new _HomePageState(controlador));
   // The run's controller, which the app holds and ends (main.tsx); its sequence runs already when
   // the app's start or an earlier home screen began it.
   useEffect(() => controlador.iniciar(), [controlador]);
@@ -106,7 +107,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) 
   }, [controlador, navigation]);
   useSyncExternalStore(controlador.assinar, controlador.versao);
   useSyncExternalStore(controlador.dadosRadio.assinar, controlador.dadosRadio.versao);
-  return estado.criar(navigation);
+  return tela.criar(navigation);
 }
 
 const estilos = StyleSheet.create({

@@ -70,10 +70,11 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { partidaWeb, controlador } = modulos(configuracaoDeTeste.build);
   const doScript = buildDoScript === configuracaoDeTeste.build ? modulos(configuracaoDeTeste.build) : modulos(buildDoScript);
+  let controladorDoApp: ReturnType<typeof controlador.iniciarHome> | undefined;
   const app: CargaApp = {
     iniciarHome: (inicio) => {
       passos.push('start sequence');
-      controlador.iniciarHome(inicio);
+      controladorDoApp = controlador.iniciarHome(inicio);
     },
     carregarImagens: () => {
       passos.push('pictures');
@@ -108,9 +109,8 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
     rodar();
   }
   // The player the home screen's controller plays on, once the app has started it.
-  const playerDoApp = () => controlador.controladorParaHome().player.instantaneo();
-  const controladorDoApp = () => controlador.controladorParaHome();
-  return { passos, imagens, player: () => registro()!.player, playerDoApp, controladorDoApp, doPagina };
+  const playerDoApp = () => controladorDoApp!.player.instantaneo();
+  return { passos, imagens, player: () => registro()!.player, playerDoApp, controladorDoApp: () => controladorDoApp!, doPagina };
 }
 
 /** Moves the clock to just before the bound, then to it: returns the steps taken before and at it. */
