@@ -67,7 +67,7 @@ export const LIMITES = {
   semCorsLembradoMs: 10 * 60_000,
   /** How long the HLS library, loaded only for an HLS stream, may take to arrive. */
   carregarHlsMs: 10_000,
-  /** The web's start, in the order it waits (src/partida/partida.web.ts). */
+  /** The web's start, in the order it waits (src/partida/pagina.web.ts, then partida.web.ts). */
   partida: {
     /** How long the app's bundle waits for the station answer before it goes on without it: a
      *  slow panel must not hold back the screen. */

@@ -10,3 +10,9 @@ export function comPrazo<T>(promessa: Promise<T>, limiteMs: number, esgotado: ()
   });
   return Promise.race([promessa, prazo]).finally(() => clearTimeout(relogio));
 }
+
+/** What `promessa` gives, or undefined if it fails or takes longer than `limiteMs`: a wait that goes on without it. */
+export function noPrazo<T>(promessa: Promise<T>, limiteMs: number): Promise<T | undefined> {
+  // Nothing to let go at the bound: the caller goes on without what it waited for.
+  return comPrazo(promessa, limiteMs, () => new Error('the bound has passed')).catch(() => undefined);
+}

@@ -5,7 +5,7 @@
  * sent the station request already. Its tag names the bundle, which the page holds back until the
  * start runs it, and the export's service worker.
  */
-import { partirPagina } from './partida.web';
+import { partirPagina } from './pagina.web';
 
 const { bundle, trabalhador } = document.currentScript?.dataset ?? {};
 partirPagina(bundle, trabalhador);

@@ -9,6 +9,13 @@ jest.mock('../../plataforma/audio', () => {
   return { criarPlayerAudio: () => new PlayerAudioFalso() };
 });
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
+// What the start loads of the app: steps the test sees, set by each page.
+const mockEtapas: { antesDasImagens: (() => void)[]; carregarImagens: () => Promise<void>; daUi: (() => void)[] } = {
+  antesDasImagens: [],
+  carregarImagens: () => Promise.resolve(),
+  daUi: [],
+};
+jest.mock('../etapas_web.web', () => ({ ETAPAS_WEB: mockEtapas }));
 // Every browser has them; jsdom lacks them.
 Object.assign(globalThis, {
   TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder,
@@ -51,12 +58,14 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
   /* eslint-disable @typescript-eslint/no-require-imports */
   const modulos = (build: string) => {
     let partidaWeb!: typeof import('../partida.web');
+    let paginaWeb!: typeof import('../pagina.web');
     let controlador!: typeof import('../../ui/controlador_home');
     const configurar = () =>
       Object.assign(require('../../plataforma/configuracao').configuracao, { urlPainel: servidor.url, build });
     jest.isolateModules(() => {
       configurar();
       partidaWeb = require('../partida.web');
+      paginaWeb = require('../pagina.web');
       controlador = require('../../ui/controlador_home');
     });
     // A script of its own, with modules of its own.
@@ -65,7 +74,7 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
         configurar();
         require('../pedido.web');
       });
-    return { partidaWeb, controlador, primeiroScript };
+    return { partidaWeb, paginaWeb, controlador, primeiroScript };
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { partidaWeb, controlador } = modulos(configuracaoDeTeste.build);
@@ -76,23 +85,22 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
       passos.push('start sequence');
       controladorDoApp = controlador.iniciarHome(inicio);
     },
+    main: () => passos.push('UI'),
+  };
+  const passo = (nome: string) => () => void passos.push(nome);
+  Object.assign(mockEtapas, {
+    antesDasImagens: comPassos ? [passo('library 1'), passo('library 2')] : [],
     carregarImagens: () => {
       passos.push('pictures');
       return imagens.promessa;
     },
-    main: () => passos.push('UI'),
-  };
-  const passo = (nome: string) => () => void passos.push(nome);
-  if (comPassos)
-    Object.assign(app, {
-      passosAntesDasImagens: [passo('library 1'), passo('library 2')],
-      passosDaUi: [passo('library 3'), passo('library 4')],
-    });
+    daUi: comPassos ? [passo('library 3'), passo('library 4')] : [],
+  });
   const rodar = () => {
     passos.push('bundle');
     partidaWeb.partir(app);
   };
-  let doPagina: ReturnType<typeof partidaWeb.partirPagina> | undefined;
+  let doPagina: ReturnType<typeof doScript.paginaWeb.partirPagina> | undefined;
   if (comScript) {
     // jsdom loads no script: the bundle "runs" when its tag goes in.
     new MutationObserver((_mudancas, observador) => {
@@ -102,7 +110,7 @@ function pagina({ comScript = true, buildDoScript = configuracaoDeTeste.build, c
     }).observe(document.head, { childList: true });
     // The page's first script sends the station request; its start script takes it over.
     doScript.primeiroScript();
-    doPagina = doScript.partidaWeb.partirPagina(BUNDLE, TRABALHADOR);
+    doPagina = doScript.paginaWeb.partirPagina(BUNDLE, TRABALHADOR);
     // Another build's page holds its own bundle back: this build's runs, as a page of it would.
     if (buildDoScript !== configuracaoDeTeste.build) rodar();
   } else {
