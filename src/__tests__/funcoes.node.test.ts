@@ -1,4 +1,4 @@
-import { ate } from '../../test-support/esperar';
+import { ate, deixarCorrer } from '../../test-support/esperar';
 import { ServidorPainelTeste } from '../../test-support/servidor_painel_teste';
 import { BuscarProgramacao } from '../dados_web/buscar_programacao';
 import { BuscarRadios } from '../dados_web/buscar_radios';
@@ -43,8 +43,9 @@ describe('Funcoes.enviarAudiencia', () => {
   it('returns at once and ignores whatever the panel answers', async () => {
     servidor.responder(AUDIENCIA, { status: 404, contentType: 'text/html; charset', body: '<h1>nope</h1>' });
     expect(new Funcoes().enviarAudiencia()).toBeUndefined();
-    await ate(() => servidor.pedidos.length === 1);
-    await new Promise((r) => setTimeout(r, 20));
+    await ate(() => servidor.pedidos.length === 1 && servidor.emCurso.get(AUDIENCIA) === 0);
+    // The answer has gone: the report has had its turns to take it.
+    await deixarCorrer();
     expect(aviso).not.toHaveBeenCalled();
   });
 
@@ -61,7 +62,7 @@ describe('Funcoes.enviarAudiencia', () => {
     Object.assign(configuracao, { urlPainel: fechado.url });
     new Funcoes().enviarAudiencia();
     await ate(() => aviso.mock.calls.length > 0);
-    await new Promise((r) => setTimeout(r, 20));
+    await deixarCorrer();
     expect(aviso).toHaveBeenCalledTimes(1);
     expect(aviso.mock.calls[0]![0]).toContain(`audience report ${fechado.url}${AUDIENCIA} failed`);
   });

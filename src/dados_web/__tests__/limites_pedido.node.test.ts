@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
-import { correrAte } from '../../../test-support/esperar';
+import { correrAte, emTempoReal } from '../../../test-support/esperar';
 import { configuracaoDeTeste, RADIO_VAZIA, ServidorPainelTeste } from '../../../test-support/servidor_painel_teste';
 import { RadioDados } from '../../classes/radio_dados';
 import { LIMITES } from '../../limites';
@@ -79,9 +79,7 @@ describe('a panel answer that would never end', () => {
       // What was read is bounded: far below what an unbounded read would have taken in.
       expect(process.memoryUsage().heapUsed - memoriaAntes).toBeLessThan(48 * 1024 * 1024);
       jest.useRealTimers();
-      for (let i = 0; i < 50 && [...servidor.emCurso.values()].some((n) => n > 0); i += 1) {
-        await new Promise((pronto) => setTimeout(pronto, 10));
-      }
+      await correrAte(() => [...servidor.emCurso.values()].every((n) => n === 0), emTempoReal(500));
       expect([...servidor.emCurso.values()].every((n) => n === 0)).toBe(true);
     },
   );
