@@ -1,7 +1,7 @@
 import { corArgb } from '../cores';
-import { ROTULO_DA_FACE } from '../widgets/face_botao';
+import { type FaceBotaoPlayer, ROTULO_DA_FACE } from '../widgets/face_botao';
 import { HOME, IMAGENS_HOME, MEDIDAS } from '../widgets/medidas_home';
-import { DADOS_QUADRO, ID_QUADRO } from './quadro.web';
+import { DADOS_QUADRO, ID_ESTILO_QUADRO, ID_QUADRO } from './nomes_quadro';
 
 /** The export's pictures of the web, as the frame uses them (the export script finds them). */
 export interface FigurasDoQuadro {
@@ -27,6 +27,8 @@ export interface FigurasDoQuadro {
 export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: string; markup: string } {
   const figura = (caminho: string, extra = '') => `<img alt="" src="${emLinha(caminho)}"${extra}>`;
   const { anuncio, controle, face, fundo, imagens, rodape } = DADOS_QUADRO;
+  // The faces by the names the page's control shows them by (quadro.web.ts).
+  const nomeDaFace = (nome: FaceBotaoPlayer) => `${face}="${nome}"`;
   // The pictures the app's home screen will ask for, by the addresses it will use: the page asks
   // for them once the first sound has started, so the app finds them loaded.
   const imagensDoApp = IMAGENS_HOME.map(endereco).join(' ');
@@ -38,9 +40,9 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
     '<div class="qi-principal" role="main"><div class="qi-livre"></div><div class="qi-barra">' +
     figura(HOME.barraPlayer, ' class="qi-fundo"') +
     `<div class="qi-botao" role="button" tabindex="0" aria-label="${ROTULO_DA_FACE.tocar}" ${controle}>` +
-    figura(HOME.tocar, ` ${face}="tocar"`) +
-    figura(HOME.parar, ` ${face}="parar" hidden`) +
-    `<div class="qi-giro" ${face}="espera" hidden></div>` +
+    figura(HOME.tocar, ` ${nomeDaFace('tocar')}`) +
+    figura(HOME.parar, ` ${nomeDaFace('parar')} hidden`) +
+    `<div class="qi-giro" ${nomeDaFace('espera')} hidden></div>` +
     '</div>' +
     `<div class="qi-anuncio" aria-live="polite" ${anuncio}></div>` +
     '<div class="qi-noar"></div>' +
@@ -54,7 +56,7 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
       )
       .join('')}</div>` +
     '</div>';
-  return { style: `<style id="${ID_QUADRO}-estilo">${CSS}</style>`, markup };
+  return { style: `<style id="${ID_ESTILO_QUADRO}">${CSS}</style>`, markup };
 }
 
 const px = (n: number) => `${n}px`;
