@@ -15,7 +15,7 @@ const BASE = ['src/dados_web/**', 'src/plataforma/**', 'src/classes/**', 'src/*.
 // The core runs before the UI has loaded (the start, and what it reaches before the first screen):
 // a static import of the UI here would undo the early start. It is these folders, the home
 // controller and its control's view of the player, and the widgets' controller, faces and sizes
-// that the start uses. The page's start script's whole graph is checked again when it is built
+// that the start uses, and the boxes' layout rules that the first frame's markup writes. The page's start script's whole graph is checked again when it is built
 // (scripts/start-script.ts).
 const NUCLEO = [
   'index.*',
@@ -24,7 +24,7 @@ const NUCLEO = [
   'src/classes/**',
   'src/*.ts',
   'src/ui/{controlador_home,toque_da_home}.*',
-  'src/widgets/{player_zavik,face_botao,medidas_home}.*',
+  'src/widgets/{player_zavik,face_botao,medidas_home,caixas_home}.*',
 ];
 
 // What React Native, Expo and the UI bring in when a module is evaluated.

@@ -16,8 +16,9 @@ import { noPrazo } from '../prazo';
 import type { IconeRodape } from '../widgets/medidas_home';
 import { rodarBundle } from './bundle.web';
 import { instalarTrabalhador } from './instalar_trabalhador.web';
+import { ID_QUADRO } from './nomes_quadro';
 import { guardarPartida, type Partida, pedidoEstacaoDaPagina } from './passagem';
-import { animarQuadro, ID_QUADRO } from './quadro.web';
+import { animarQuadro } from './quadro.web';
 
 /**
  * The page's part: the station request, the player, the first open, the page's own first frame if it

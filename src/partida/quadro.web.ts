@@ -2,31 +2,13 @@
  * The home screen's first frame, drawn by the page's own markup before the app's bundle has
  * arrived (quadro_html.ts writes it, the export injects it). The page's start brings it to life:
  * its play/stop control drives the page's player, and it goes once the app's home screen has
- * drawn underneath.
+ * drawn underneath. Its names are in nomes_quadro.ts.
  */
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../widgets/face_botao';
 import { HOME, type IconeRodape } from '../widgets/medidas_home';
-
-/** The frame's element in the page, and, with `-estilo`, its style sheet. */
-export const ID_QUADRO = 'quadro-inicial';
-
-/** The frame's data-* attributes: its markup (quadro_html.ts) writes them, its life here reads them. */
-export const DADOS_QUADRO = {
-  /** The live region that tells a screen reader the stream's state. */
-  anuncio: 'data-anuncio',
-  /** The play/stop control. */
-  controle: 'data-controle',
-  /** Each face of the control, by the name of its face. */
-  face: 'data-face',
-  /** The background, by its picture's address. */
-  fundo: 'data-fundo',
-  /** On the frame: the addresses of the app's home pictures, by spaces. */
-  imagens: 'data-imagens',
-  /** Each of the footer's icons, by its name. */
-  rodape: 'data-rodape',
-} as const;
+import { DADOS_QUADRO, ID_ESTILO_QUADRO } from './nomes_quadro';
 
 /** What the frame follows. */
 export interface VidaDoQuadro {
@@ -60,7 +42,7 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
     const comFoco = quadro.contains(document.activeElement);
     quadro.remove();
     if (comFoco) document.getElementById(ID_CONTROLE_PLAYER)?.focus({ preventScroll: true });
-    document.getElementById(`${ID_QUADRO}-estilo`)?.remove();
+    document.getElementById(ID_ESTILO_QUADRO)?.remove();
   };
   void vida.homeDesenhada.then(remover);
   return { remover };

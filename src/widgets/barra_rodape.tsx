@@ -6,8 +6,9 @@ import { Funcoes } from '../funcoes';
 import { CORES_PROPRIAS } from '../plataforma/preferencias_visuais';
 import type { TelaEmpilhada } from '../rotas';
 import { Botao } from './botao';
+import { CAIXAS } from './caixas_home';
 import { CaixaComFundo, ImagemFundo } from './imagem_fundo';
-import { HOME, type IconeRodape, MEDIDAS } from './medidas_home';
+import { HOME, type IconeRodape } from './medidas_home';
 
 /** The handle through which the home screen pushes the other screens. */
 export interface ContextoRodape {
@@ -65,5 +66,5 @@ const { rodape } = HOME;
 
 const estilos = StyleSheet.create({
   // Its own colours kept in forced colours, under its white icons.
-  barra: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: MEDIDAS.margemRodape, ...CORES_PROPRIAS },
+  barra: { ...CAIXAS.rodape, ...CORES_PROPRIAS },
 });

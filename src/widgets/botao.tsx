@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { Image, type KeyDownEvent, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { CAIXAS } from './caixas_home';
 import { imagem } from './imagens';
-import { HOME, MEDIDAS } from './medidas_home';
+import { HOME } from './medidas_home';
 
 const RIPPLE_ICONE = { borderless: true, radius: 30, color: 'rgba(255,255,255,0.3)' };
 
@@ -98,18 +99,12 @@ export interface ControleIcone {
 }
 
 const estilos = StyleSheet.create({
-  caixa44: { width: MEDIDAS.icone, height: MEDIDAS.icone },
-  caixaCompartilhar: { width: MEDIDAS.compartilhar.imagem, height: MEDIDAS.compartilhar.imagem },
+  caixa44: CAIXAS.icone,
+  caixaCompartilhar: CAIXAS.imagemCompartilhar,
   imagem: { width: '100%', height: '100%' },
-  botaoTexto: {
-    minWidth: MEDIDAS.compartilhar.larguraMinima,
-    minHeight: MEDIDAS.compartilhar.alturaMinima,
-    paddingHorizontal: MEDIDAS.compartilhar.margemHorizontal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
+  // The radius shapes only the highlight of a press.
+  botaoTexto: { ...CAIXAS.compartilhar, borderRadius: 4 },
   destaque: { backgroundColor: 'rgba(255,255,255,0.24)' },
-  botaoIcone: { padding: MEDIDAS.margemIcone, alignItems: 'center', justifyContent: 'center' },
+  botaoIcone: CAIXAS.botaoIcone,
   pressionado: { opacity: 0.6 },
 });

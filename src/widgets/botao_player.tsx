@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from './botao';
+import { CAIXAS } from './caixas_home';
 import { CirculoEspera } from './circulo_espera';
 import { ANUNCIO_DA_FACE, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from './face_botao';
 import { HOME } from './medidas_home';
@@ -40,7 +41,5 @@ export const BotaoPlayer = memo(function BotaoPlayer({ player, endereco }: Props
   );
 });
 
-// Out of sight but in the accessibility tree: hidden by its size, not by `display`, which would take it out.
-const estilos = StyleSheet.create({
-  anuncio: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+// Out of sight but in the accessibility tree.
+const estilos = StyleSheet.create({ anuncio: CAIXAS.anuncio });

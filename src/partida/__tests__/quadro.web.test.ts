@@ -6,7 +6,8 @@ import { firstFrameHtml } from '../../../scripts/first-frame';
 import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
 import { ID_CONTROLE_PLAYER } from '../../widgets/face_botao';
 import { IMAGENS_HOME } from '../../widgets/medidas_home';
-import { animarQuadro, ID_QUADRO } from '../quadro.web';
+import { ID_ESTILO_QUADRO, ID_QUADRO } from '../nomes_quadro';
+import { animarQuadro } from '../quadro.web';
 
 // An export's picture folder: the web's pictures, under hashed names.
 const IMAGENS = join(__dirname, '..', '..', '..', 'images', 'web');
@@ -162,7 +163,7 @@ describe("the page's first frame", () => {
     avisarHomeDesenhada();
     await jest.advanceTimersByTimeAsync(0);
     expect(document.getElementById(ID_QUADRO)).toBeNull();
-    expect(document.getElementById(`${ID_QUADRO}-estilo`)).toBeNull();
+    expect(document.getElementById(ID_ESTILO_QUADRO)).toBeNull();
     // Nothing had the focus: the frame's going moves none.
     expect(document.activeElement).toBe(document.body);
     // Its control, gone, no longer drives the player: the app's own does.
