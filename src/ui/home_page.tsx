@@ -8,6 +8,7 @@ import { registrarFalha } from '../plataforma/registro';
 import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
 import { Botao } from '../widgets/botao';
+import { CAIXAS } from '../widgets/caixas_home';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
 import { HOME, MEDIDAS } from '../widgets/medidas_home';
 import { Rolagem } from '../widgets/rolagem';
@@ -94,7 +95,7 @@ class _HomePageState {
 /** The home screen: background, player bar and footer, redrawn after each programme and station answer. */
 export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) {
   const controlador = useControladorHome();
-  const [tela] = useState(() => new _HomePageState(controlador));
+  const [parteDuradoura] = useState(() => new _HomePageState(controlador));
   // The run's controller, which the app holds and ends (main.tsx); its sequence runs already when
   // the app's start or an earlier home screen began it.
   useEffect(() => controlador.iniciar(), [controlador]);
@@ -107,15 +108,15 @@ export function HomePage({ navigation }: NativeStackScreenProps<Rotas, 'Home'>) 
   }, [controlador, navigation]);
   useSyncExternalStore(controlador.assinar, controlador.versao);
   useSyncExternalStore(controlador.dadosRadio.assinar, controlador.dadosRadio.versao);
-  return tela.criar(navigation);
+  return parteDuradoura.criar(navigation);
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   conteudo: { flex: 1, backgroundColor: CORES.transparente },
-  principal: { flex: 1 },
-  areaLivre: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  linhaPlayer: { flexDirection: 'row', alignItems: 'center', width: '100%' },
-  celulaNoAr: { flex: 1 },
+  principal: CAIXAS.principal,
+  areaLivre: CAIXAS.areaLivre,
+  linhaPlayer: CAIXAS.linhaPlayer,
+  celulaNoAr: CAIXAS.celulaNoAr,
   rolagemNoAr: { flexGrow: 0, maxHeight: MEDIDAS.noArAlturaMaxima },
 });

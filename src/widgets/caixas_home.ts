@@ -6,8 +6,7 @@ import { MEDIDAS } from './medidas_home';
  * The layout rules of the home screen's boxes, in React Native's style terms: the widgets' style
  * sheets are made from them, and the page's first frame writes them as its CSS
  * (src/partida/quadro_html.ts, at export), so that the two lay out the same boxes by the same rules.
- * The screen's own four (principal to celulaNoAr) are still restated in src/ui/home_page.tsx. A file
- * apart from the sizes: the page's start script reads those, and would carry this table too.
+ * A file apart from the sizes: the page's start script reads those, and would carry this table too.
  */
 export const CAIXAS = {
   /** The screen's main content, over the footer. */
