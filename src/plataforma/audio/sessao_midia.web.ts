@@ -3,7 +3,7 @@ import type { SituacaoAudio } from './tipos';
 const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
 
 /** What the lock screen's controls act on: the web player's own operations. */
-export interface OperacoesDoPlayer {
+interface OperacoesDoPlayer {
   observar(ouvinte: (situacao: SituacaoAudio) => void): () => void;
   /** Opens the item the player holds anew, if it holds one. */
   reabrir(): void;
