@@ -9,7 +9,7 @@ import { BuscarRadios } from '../dados_web/buscar_radios';
 import { pedirEstacao } from '../dados_web/pedido_estacao';
 import { LIMITES } from '../limites';
 import { abrirLink } from '../link';
-import { criarPlayerAudio } from '../plataforma/audio/index.web';
+import { criarPlayerAudio } from '../plataforma/audio/player.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import { noPrazo } from '../prazo';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { criarPlayerAudio } from '../plataforma/audio';
+import { criarPlayerAudio } from '../plataforma/audio/player';
 import type { PlayerAudio, SituacaoAudio } from '../plataforma/audio/tipos';
 import type { PlayerDoBotao } from './player_do_botao';
 

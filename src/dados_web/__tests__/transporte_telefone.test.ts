@@ -25,8 +25,8 @@ import { BuscarRadios } from '../buscar_radios';
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
   ExpoFetchModule: jest.requireActual('../../../test-support/expo_fetch_nativo_falso').moduloExpoFetchFalso,
 }));
-jest.mock('../../plataforma/audio');
-const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio');
+jest.mock('../../plataforma/audio/player');
+const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio/player');
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';

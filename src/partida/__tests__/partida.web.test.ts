@@ -4,7 +4,7 @@ import { configuracaoDeTeste, ServidorPainelTeste } from '../../../test-support/
 import type { CargaApp } from '../partida_tipos';
 
 // The platform's edges: the audio element, and a transport with real sockets (jsdom has no fetch).
-jest.mock('../../plataforma/audio', () => {
+jest.mock('../../plataforma/audio/player', () => {
   const { PlayerAudioFalso } = jest.requireActual('../../../test-support/player_audio_falso');
   return { criarPlayerAudio: () => new PlayerAudioFalso() };
 });

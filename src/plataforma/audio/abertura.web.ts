@@ -1,36 +1,38 @@
-import { enderecoNoRegistro, registrarFalha } from '../registro';
+import { enderecoNoRegistro } from '../registro';
 import { abrirPorHls } from './fonte_hls.web';
 import { alimentarPorMse } from './fonte_mse.web';
-import type { OrigensSemCors } from './origens_sem_cors';
 import type { Capacidades, Rota } from './rota_stream';
 import { type Sondado, sondarStream } from './sonda_stream.web';
 
-/** What an open uses of the web player it belongs to. */
-export interface DonoDaAbertura {
-  readonly elemento: HTMLAudioElement;
-  /** Hosts that refused the page its fetch of their stream. */
-  readonly origensSemCors: OrigensSemCors;
-  /** Hands the player what lets go of the page's own source (the MSE download, the HLS library). */
-  entregarFonte(soltar: () => void): void;
-  /** Lets go of the page's own source, if there is one. */
-  soltarFonte(): void;
-  /** Drops the item, which also closes the connection and the notification. */
-  fechar(): void;
-  /** The open has settled: the player no longer waits on it. */
-  encerrada(): void;
+/**
+ * What the page itself feeds the element with, where it does: the MSE feed or the HLS library.
+ * The open that built it hears its failures until the first sound; its holder, from then on.
+ */
+export interface FontePropria {
+  /** Lets it go: its download ends, its object URL or its library goes. */
+  soltar(): void;
+  /** Its failures from now on go to `ouvinte`. */
+  ouvirFalhas(ouvinte: (erro: Error) => void): void;
 }
+
+/**
+ * How an open ended: at the first sound, with the page's own source if it feeds one (`semCors`:
+ * the page may not read this server, and the element played it); cut short by a stop or a pause;
+ * or failed. Whatever the open had not handed over has gone with it.
+ */
+export type FimDaAbertura =
+  | { readonly como: 'tocou'; readonly fonte: FontePropria | undefined; readonly semCors: boolean }
+  | { readonly como: 'cancelada' }
+  | { readonly como: 'falhou'; readonly erro: Error };
 
 /**
  * One open of the web player, from its route to the first sound. Its steps, in order: the probe of
  * the answer (where the address alone does not decide the route); the source the element gets (the
  * address itself, the HLS library, or MSE, which goes back to the address once if it fails before
- * the sound); the play. It settles once: at the first sound, at a stop, or at a failure.
+ * the sound); the play. It ends once, and says how: at the first sound, at a stop, or at a failure.
  */
 export class Abertura {
-  readonly resultado: Promise<void>;
-  private resolver!: () => void;
-  private rejeitar!: (erro: Error) => void;
-  /** Not yet settled. */
+  /** Not yet ended. */
   private pendente = true;
   /** Each source the element is given; the play of one since replaced changes nothing. */
   private tentativa = 0;
@@ -38,25 +40,24 @@ export class Abertura {
   private podeVoltar = false;
   /** The page's fetch of the stream failed, and the element plays the address instead. */
   private fetchRecusado = false;
+  /** Lets go of what the page feeds the element with, while the open has it: the probe's download, then MSE's feed or the HLS library. */
+  private soltarFonte: (() => void) | undefined;
+  /** Where the page's source reports its failures once it has been handed over. */
+  private ouvinteDoDono: ((erro: Error) => void) | undefined;
 
-  /** `aindaToca` says the stream this open began still plays: no later open, no stop. */
+  /** `aoTerminar` is told, once, how the open ended. */
   constructor(
-    private readonly dono: DonoDaAbertura,
+    private readonly elemento: HTMLAudioElement,
     private readonly endereco: string,
-    private readonly aindaToca: () => boolean,
-  ) {
-    this.resultado = new Promise<void>((resolver, rejeitar) => {
-      this.resolver = resolver;
-      this.rejeitar = rejeitar;
-    });
-  }
+    private readonly aoTerminar: (fim: FimDaAbertura) => void,
+  ) {}
 
   /** Takes the route the address decided, or probes the answer for it. */
   comecar(rota: Exclude<Rota, { via: 'falhar' }> | { via: 'sondar' }, capacidades: Capacidades): void {
     if (rota.via === 'elemento') return this.pelaElemento();
     if (rota.via === 'hls') return this.porHls();
     const baixando = new AbortController();
-    this.dono.entregarFonte(() => baixando.abort());
+    this.soltarFonte = () => baixando.abort();
     sondarStream(this.endereco, capacidades, baixando.signal).then((sondado) => {
       if (!this.pendente) return;
       if (sondado.via === 'mse') return this.porMse(sondado, baixando);
@@ -65,21 +66,19 @@ export class Abertura {
     }, this.falhou);
   }
 
-  /** A stop during the open: it settles without a sound. */
+  /** A stop or a pause during the open: it ends without a sound. */
   cancelar(): void {
-    this.concluir();
+    this.terminar({ como: 'cancelada' });
   }
 
-  /** The open fails: the item goes, and so does the open's promise. */
+  /** The open fails with this error. */
   falhar(erro: Error): void {
-    this.encerrar();
-    this.dono.fechar();
-    this.rejeitar(erro);
+    this.terminar({ como: 'falhou', erro });
   }
 
   /** Every route but MSE's, decided by the answer's type or its first bytes. */
   private seguir(outra: Exclude<Sondado, { via: 'mse' }>): void {
-    this.dono.soltarFonte();
+    this.soltar();
     if (outra.via === 'falhar') this.falhou(new Error(outra.motivo));
     else if (outra.via === 'hls') this.porHls();
     else this.pelaElemento();
@@ -96,44 +95,43 @@ export class Abertura {
       }
       return undefined;
     });
-    const url = alimentarPorMse(this.dono.elemento, leitor, doMse, baixando.signal, this.fonteFalhou);
-    this.dono.entregarFonte(() => {
+    const url = alimentarPorMse(this.elemento, leitor, doMse, baixando.signal, this.fonteFalhou);
+    this.soltarFonte = () => {
       baixando.abort();
       URL.revokeObjectURL(url);
-    });
+    };
     this.podeVoltar = true;
-    this.dono.elemento.src = url;
+    this.elemento.src = url;
     this.tocar();
   }
 
   private porHls(): void {
-    abrirPorHls(this.dono.elemento, this.endereco, this.fonteFalhou).then((fonte) => {
+    abrirPorHls(this.elemento, this.endereco, this.fonteFalhou).then((fonte) => {
       if (!this.pendente) return fonte.soltar();
-      this.dono.entregarFonte(() => fonte.soltar());
+      this.soltarFonte = () => fonte.soltar();
       this.tocar();
     }, this.falhou);
   }
 
   private pelaElemento(): void {
-    this.dono.elemento.src = this.endereco;
+    this.elemento.src = this.endereco;
     this.tocar();
   }
 
   private tocar(): void {
     const esta = ++this.tentativa;
-    this.dono.elemento.play().then(
+    this.elemento.play().then(
       () => {
         if (!this.pendente || esta !== this.tentativa) return;
         // A fetch that failed where the element then plays was the server's refusal to let the
         // page read it (no CORS header), not an offline moment or a loop of redirects, which
-        // fail the element too: the next opens go straight to the element, for a while.
-        if (this.fetchRecusado) this.dono.origensSemCors.lembrar(this.endereco);
-        this.concluir();
+        // fail the element too: the player sends the next opens straight to the element, for a while.
+        this.terminar({ como: 'tocou', fonte: this.entregarFonte(), semCors: this.fetchRecusado });
       },
       (erro) => {
         if (esta !== this.tentativa) return;
         // A refused autoplay is no failure of the source: the listener's tap plays it.
-        const daFonte = Boolean(this.dono.elemento.error) || (erro instanceof DOMException && erro.name === 'NotSupportedError');
+        const daFonte = Boolean(this.elemento.error) || (erro instanceof DOMException && erro.name === 'NotSupportedError');
         if (daFonte) this.falhouAntesDoSom(erro);
         else this.falhou(erro);
       },
@@ -146,16 +144,14 @@ export class Abertura {
     if (!this.pendente) return;
     if (!this.podeVoltar) return this.falhou(erro);
     this.podeVoltar = false;
-    this.dono.soltarFonte();
+    this.soltar();
     this.pelaElemento();
   }
 
-  /** After the first sound a failure of the page's own source ends the stream, as the element's would. */
+  /** Before the first sound a failure of the page's own source is the open's; after it, its holder's. */
   private readonly fonteFalhou = (erro: Error): void => {
-    if (this.pendente) return this.falhouAntesDoSom(erro);
-    if (!this.aindaToca()) return;
-    registrarFalha(`stream ${enderecoNoRegistro(this.endereco)} stopped: ${erro.message}`);
-    this.dono.fechar();
+    if (this.pendente) this.falhouAntesDoSom(erro);
+    else this.ouvinteDoDono?.(erro);
   };
 
   private readonly falhou = (erro: unknown): void => {
@@ -167,13 +163,31 @@ export class Abertura {
     );
   };
 
-  private concluir(): void {
-    this.encerrar();
-    this.resolver();
+  /** At the first sound: the page's own source, if the open has one, for the player to hold. */
+  private entregarFonte(): FontePropria | undefined {
+    const soltar = this.soltarFonte;
+    this.soltarFonte = undefined;
+    if (soltar === undefined) return undefined;
+    return {
+      soltar,
+      ouvirFalhas: (ouvinte) => {
+        this.ouvinteDoDono = ouvinte;
+      },
+    };
   }
 
-  private encerrar(): void {
+  /** Lets go of the page's own source, if the open has one. */
+  private soltar(): void {
+    const soltar = this.soltarFonte;
+    this.soltarFonte = undefined;
+    soltar?.();
+  }
+
+  private terminar(fim: FimDaAbertura): void {
+    if (!this.pendente) return;
     this.pendente = false;
-    this.dono.encerrada();
+    // What was not handed over goes with the open.
+    this.soltar();
+    this.aoTerminar(fim);
   }
 }

@@ -3,7 +3,7 @@ import type Biblioteca from 'hls.js';
 import { LIMITES } from '../../limites';
 import { comPrazo } from '../../prazo';
 
-export type ConstrutorHls = typeof Biblioteca;
+type ConstrutorHls = typeof Biblioteca;
 
 /**
  * Loads the HLS library, only when an HLS stream is opened, so the first bundle does not carry it.

@@ -1,7 +1,7 @@
 import { carregarHls } from './carregar_hls.web';
 
 /** An HLS stream played by the library over MSE; `soltar` lets it go. */
-export interface FonteHls {
+interface FonteHls {
   soltar(): void;
 }
 

@@ -27,7 +27,7 @@ export function tiposMse(): ReadonlySet<TipoStream> {
 }
 
 /** Seconds of audio the buffer holds ahead of the playhead. */
-export function adiante(buffered: TimeRanges, tempo: number): number {
+function adiante(buffered: TimeRanges, tempo: number): number {
   return buffered.length === 0 ? 0 : Math.max(0, buffered.end(buffered.length - 1) - tempo);
 }
 
@@ -47,7 +47,7 @@ const esperarAtualizacao = (buffer: SourceBuffer) =>
   });
 
 /** The first bytes of a stream for MSE, and the kind they tell. */
-export interface PrimeirosMse {
+interface PrimeirosMse {
   readonly tipo: TipoStream;
   readonly bytes: Uint8Array;
 }

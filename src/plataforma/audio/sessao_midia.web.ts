@@ -3,7 +3,7 @@ import type { SituacaoAudio } from './tipos';
 const ESTADO_DA_SESSAO = { playing: 'playing', paused: 'paused', stopped: 'none' } as const;
 
 /** What the lock screen's controls act on: the web player's own operations. */
-export interface ControlesDaSessao {
+interface OperacoesDoPlayer {
   observar(ouvinte: (situacao: SituacaoAudio) => void): () => void;
   /** Opens the item the player holds anew, if it holds one. */
   reabrir(): void;
@@ -19,19 +19,19 @@ export interface ControlesDaSessao {
  * player's pause bound); play joins the broadcast anew, never a stale buffer; stop is the app's
  * stop. No metadata, as the phone's notification shows none.
  */
-export function ligarSessaoDeMidia(controles: ControlesDaSessao): void {
+export function ligarSessaoDeMidia(operacoes: OperacoesDoPlayer): void {
   const sessao = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   let tocando = false;
-  controles.observar(({ estado }) => {
+  operacoes.observar(({ estado }) => {
     tocando = estado === 'playing';
     if (sessao) sessao.playbackState = ESTADO_DA_SESSAO[estado];
   });
   if (!sessao) return;
   const acoes: [MediaSessionAction, MediaSessionActionHandler][] = [
     // A headset's play key can come while it plays: a reopen then would only cut the sound.
-    ['play', () => tocando || controles.reabrir()],
-    ['pause', () => controles.pausar()],
-    ['stop', () => controles.parar()],
+    ['play', () => tocando || operacoes.reabrir()],
+    ['pause', () => operacoes.pausar()],
+    ['stop', () => operacoes.parar()],
   ];
   for (const [acao, tratar] of acoes) {
     try {

@@ -2,7 +2,7 @@ import { juntarBytes } from '../../bytes';
 import { type Capacidades, type Rota, rotaDoCabecalho, rotaDosBytes } from './rota_stream';
 
 /** The stream's first bytes, read until they tell its kind, and the route they decide. */
-export interface Primeiros {
+interface Primeiros {
   readonly rota: Rota;
   readonly bytes: Uint8Array;
 }

@@ -10,7 +10,7 @@ interface Partiu {
 }
 
 /** The player's side of it: its values, and its stop. */
-export interface PlayerDoCanal {
+interface PlayerDoCanal {
   observar(ouvinte: (situacao: SituacaoAudio) => void): () => void;
   parar(): void;
 }

@@ -14,7 +14,6 @@ export interface VigiaCarregamento {
    * the whole bound, whatever the stream's earlier rebuffers spent.
    */
   novaAbertura(): void;
-  cancelar(): void;
 }
 
 /**
@@ -57,7 +56,7 @@ export function vigiarCarregamento(
     aoEsgotar();
     return true;
   };
-  const cancelarObservacao = observar(({ estado, carregando }) => {
+  observar(({ estado, carregando }) => {
     const t = agora();
     if (carregando) {
       memoria.comecar(inicio(t));
@@ -71,9 +70,5 @@ export function vigiarCarregamento(
   return {
     julgar,
     novaAbertura: () => memoria.esquecerPassados(),
-    cancelar: () => {
-      desarmar();
-      cancelarObservacao();
-    },
   };
 }

@@ -16,7 +16,7 @@ import { BarraTopo } from '../../widgets/barra_topo';
 import { Botao } from '../../widgets/botao';
 import { iniciarHome } from '../controlador_home';
 
-jest.mock('../../plataforma/audio');
+jest.mock('../../plataforma/audio/player');
 jest.mock('../../plataforma/http', () => jest.requireActual('../../../test-support/transporte_node_http'));
 jest.mock('../../plataforma/abridor_links', () => ({ abrirNoTelefone: jest.fn(() => Promise.resolve()) }));
 // The share sheet is the phone's; which store's link goes in it is this project's platform's.
@@ -24,7 +24,7 @@ jest.mock('../../plataforma/compartilhar', () => ({
   ...jest.requireActual('../../plataforma/compartilhar'),
   compartilharTexto: jest.fn(() => Promise.resolve()),
 }));
-const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio');
+const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio/player');
 
 const RADIO = '/Get/Radio.aspx?origem=IOS&cod=107';
 const PROGRAMACAO = '/Get/Programacao.aspx?origem=A&dia=-1&cod=107';

@@ -5,8 +5,8 @@ import type { EstadoAudio } from '../../plataforma/audio/tipos';
 import { faceDoBotao } from '../face_botao';
 import { PlayerZavik } from '../player_zavik';
 
-jest.mock('../../plataforma/audio');
-const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio');
+jest.mock('../../plataforma/audio/player');
+const { jogadores } = jest.requireMock<{ jogadores: PlayerAudioFalso[] }>('../../plataforma/audio/player');
 
 /** A process of its own: a fresh controller singleton, and the fake players made since. */
 function novoProcesso(): { Controlador: typeof PlayerZavik; feitos: () => PlayerAudioFalso[] } {

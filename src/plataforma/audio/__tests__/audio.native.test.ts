@@ -12,7 +12,7 @@ import {
 } from '../../../../test-support/expo_audio_nativo_falso';
 import { LIMITES } from '../../../limites';
 import { type FaceBotaoPlayer, faceDoBotao } from '../../../widgets/face_botao';
-import { criarPlayerAudio } from '..';
+import { criarPlayerAudio } from '../player';
 import type { PlayerAudio, SituacaoAudio } from '../tipos';
 
 // Only the one native binding is replaced: expo-audio's own JS wrapper runs on the stand-in.

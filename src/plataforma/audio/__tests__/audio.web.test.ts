@@ -1,6 +1,6 @@
 import { instalarMse, leitorFalso, MediaSourceFalsa } from '../../../../test-support/mse_falso';
 import { LIMITES } from '../../../limites';
-import { criarPlayerAudio } from '../index.web';
+import { criarPlayerAudio } from '../player.web';
 import type { PlayerAudio, SituacaoAudio } from '../tipos';
 
 /** The HLS library, as far as the player uses it (jest.mock lets its factory name only mock… variables). */

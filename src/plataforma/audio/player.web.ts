@@ -1,6 +1,6 @@
 import { LIMITES } from '../../limites';
 import { enderecoNoRegistro, registrarFalha } from '../registro';
-import { Abertura, type DonoDaAbertura } from './abertura.web';
+import { Abertura, type FimDaAbertura, type FontePropria } from './abertura.web';
 import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
 import { vigiarPausa } from './pausa_mantida';
@@ -26,76 +26,47 @@ class PlayerAudioWeb implements PlayerAudio {
   /** Hosts that refused the page its fetch of their stream, for the rest of the session. */
   private readonly origensSemCors = new OrigensSemCors();
   private item: ItemAoVivo | undefined;
-  /** The open under way, until it settles. */
+  /** The open under way, until it ends. */
   private abertura: Abertura | undefined;
-  /** Lets go of what the page feeds the element with, if it does (MSE, the HLS library). */
-  private soltarAtual: (() => void) | undefined;
-  /** Counts the opens, so that a late failure of an earlier one changes nothing. */
-  private aberturas = 0;
+  /** What the page feeds the element with, if it does (MSE, the HLS library), from the first sound on. */
+  private fonte: FontePropria | undefined;
   private readonly vigia: VigiaCarregamento;
-  private readonly dono: DonoDaAbertura = {
-    elemento: this.elemento,
-    origensSemCors: this.origensSemCors,
-    entregarFonte: (soltar) => {
-      this.soltarAtual = soltar;
+
+  /** What each of the element's events does while the player holds an item. */
+  private readonly eventos = {
+    waiting: () => this.valores.mudar({ carregando: true }),
+    playing: () => this.valores.mudar({ estado: 'playing', carregando: false }),
+    // The element's own pause and play come from the app's handlers and from outside them alike
+    // (the browser's controls, its tools, an extension): both take the app's rules.
+    pause: () => this.pausado(),
+    play: () => {
+      // The app's own plays are its opens'; any other play of a paused item is a resume.
+      if (this.abertura === undefined && this.valores.situacao().estado === 'paused') this.retomar();
     },
-    soltarFonte: () => this.soltarFonte(),
-    fechar: () => this.fechar(),
-    encerrada: () => {
-      this.abertura = undefined;
+    ended: () => this.fechar(),
+    error: () => {
+      // During an open the open's own failure reports it.
+      if (this.abertura !== undefined) return;
+      const { error } = this.elemento;
+      this.pararComFalha(error?.message || `media error ${error?.code}`);
     },
-  };
+  } satisfies Partial<Record<keyof HTMLMediaElementEventMap, () => void>>;
 
   readonly situacao = this.valores.situacao;
   readonly observar = this.valores.observar;
 
   constructor() {
-    const elemento = this.elemento;
-    elemento.preload = 'none';
+    this.elemento.preload = 'none';
     // In the document, hidden (no controls), so that it can be seen in the browser's tools: in the
     // head, which is never drawn, since adding it to the body costs a style pass of the whole page
     // (some 20 ms on a phone's CPU) in the middle of the first open.
-    document.head.appendChild(elemento);
-    const comItem = (acao: () => void) => () => {
+    document.head.appendChild(this.elemento);
+    for (const [nome, tratar] of Object.entries(this.eventos)) {
       // Events of an item already dropped (queued before a stop) change nothing.
-      if (this.item !== undefined) acao();
-    };
-    elemento.addEventListener(
-      'waiting',
-      comItem(() => this.valores.mudar({ carregando: true })),
-    );
-    elemento.addEventListener(
-      'playing',
-      comItem(() => this.valores.mudar({ estado: 'playing', carregando: false })),
-    );
-    // The element's own pause and play come from the app's handlers and from outside them alike
-    // (the browser's controls, its tools, an extension): both take the app's rules.
-    elemento.addEventListener(
-      'pause',
-      comItem(() => this.pausado()),
-    );
-    elemento.addEventListener(
-      'play',
-      comItem(() => {
-        // The app's own plays are its opens'; any other play of a paused item is a resume.
-        if (this.abertura === undefined && this.valores.situacao().estado === 'paused') this.retomar();
-      }),
-    );
-    elemento.addEventListener(
-      'ended',
-      comItem(() => this.fechar()),
-    );
-    elemento.addEventListener(
-      'error',
-      comItem(() => {
-        // During an open the open's own failure reports it.
-        if (this.abertura !== undefined) return;
-        registrarFalha(
-          `stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${elemento.error?.message || `media error ${elemento.error?.code}`}`,
-        );
-        this.fechar();
-      }),
-    );
+      this.elemento.addEventListener(nome, () => {
+        if (this.item !== undefined) tratar();
+      });
+    }
     ligarSessaoDeMidia({
       observar: this.valores.observar,
       reabrir: () => this.retomar(),
@@ -115,8 +86,7 @@ class PlayerAudioWeb implements PlayerAudio {
         new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
       );
     } else if (this.item !== undefined) {
-      registrarFalha(`stream ${enderecoNoRegistro(this.item.endereco)} stopped: no sound for ${segundos} s`);
-      this.fechar();
+      this.pararComFalha(`no sound for ${segundos} s`);
     }
   }
 
@@ -129,7 +99,6 @@ class PlayerAudioWeb implements PlayerAudio {
     if (this.abertura !== undefined) return Promise.resolve();
     this.soltarFonte();
     this.item = item;
-    const geracao = ++this.aberturas;
     const { endereco } = item;
     const capacidades = this.capacidades();
     const rota = rotaDoEndereco(endereco, capacidades, this.origensSemCors.tem);
@@ -140,10 +109,31 @@ class PlayerAudioWeb implements PlayerAudio {
     }
     this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
-    const abertura = new Abertura(this.dono, endereco, () => geracao === this.aberturas && this.item !== undefined);
-    this.abertura = abertura;
-    abertura.comecar(rota, capacidades);
-    return abertura.resultado;
+    return new Promise<void>((concluir, falhar) => {
+      this.abertura = new Abertura(this.elemento, endereco, (fim) => {
+        this.terminouAbertura(endereco, fim);
+        if (fim.como === 'falhou') falhar(fim.erro);
+        else concluir();
+      });
+      this.abertura.comecar(rota, capacidades);
+    });
+  }
+
+  /**
+   * The open has ended. At the first sound the player takes the page's own source, if there is one,
+   * and remembers a server that refused the page its fetch; a failure drops the item.
+   */
+  private terminouAbertura(endereco: string, fim: FimDaAbertura): void {
+    this.abertura = undefined;
+    if (fim.como === 'falhou') return this.fechar();
+    if (fim.como === 'cancelada') return;
+    if (fim.semCors) this.origensSemCors.lembrar(endereco);
+    const fonte = fim.fonte;
+    this.fonte = fonte;
+    // After the first sound a failure of the page's own source ends the stream, as the element's would.
+    fonte?.ouvirFalhas((erro) => {
+      if (this.fonte === fonte) this.pararComFalha(erro.message);
+    });
   }
 
   /** What this browser plays, and how; read at each open. */
@@ -174,11 +164,8 @@ class PlayerAudioWeb implements PlayerAudio {
    * own changes of source fire no pause.
    */
   private pausado(): void {
-    if (this.abertura !== undefined) {
-      // Whatever that open's source does later changes nothing.
-      this.aberturas += 1;
-      this.abertura.cancelar();
-    }
+    // An open under way lets its source go: whatever that source does later changes nothing.
+    this.abertura?.cancelar();
     this.soltarFonte();
     this.valores.mudar({ estado: 'paused', carregando: false });
   }
@@ -198,9 +185,15 @@ class PlayerAudioWeb implements PlayerAudio {
 
   /** Lets go of what feeds the element, if the page does: the MSE download, or the HLS library. */
   private soltarFonte(): void {
-    const soltar = this.soltarAtual;
-    this.soltarAtual = undefined;
-    soltar?.();
+    const fonte = this.fonte;
+    this.fonte = undefined;
+    fonte?.soltar();
+  }
+
+  /** The stream that played stops, with the reason logged. */
+  private pararComFalha(motivo: string): void {
+    registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${motivo}`);
+    this.fechar();
   }
 
   /** Drops the item, which also closes the connection and the notification. */
