@@ -6,6 +6,7 @@
  * script could not run, the app runs the page's part itself. Each wait has its bound, named in
  * `LIMITES.partida`; the record they share is `Partida` (passagem.ts).
  */
+import type { IconeRodape } from '../classes/medidas_home';
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import { pedirEstacao } from '../dados_web/pedido_estacao';
 import { LIMITES } from '../limites';
@@ -15,7 +16,6 @@ import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import { comPrazo } from '../prazo';
 import type { InicioHome } from '../ui/controlador_home';
-import type { IconeRodape } from '../widgets/medidas_home';
 import { rodarBundle } from './bundle.web';
 import { instalarTrabalhador } from './instalar_trabalhador.web';
 import type { CargaApp, Partir } from './partida_tipos';

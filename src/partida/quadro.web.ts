@@ -4,10 +4,10 @@
  * its play/stop control drives the page's player, and it goes once the app's home screen has
  * drawn underneath.
  */
+import { HOME, type IconeRodape } from '../classes/medidas_home';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../widgets/face_botao';
-import { HOME, type IconeRodape } from '../widgets/medidas_home';
 
 /** The frame's element in the page, and, with `-estilo`, its style sheet. */
 export const ID_QUADRO = 'quadro-inicial';

@@ -1,6 +1,6 @@
+import { HOME, IMAGENS_HOME, MEDIDAS } from '../classes/medidas_home';
 import { corArgb } from '../cores';
 import { ROTULO_DA_FACE } from '../widgets/face_botao';
-import { HOME, IMAGENS_HOME, MEDIDAS } from '../widgets/medidas_home';
 import { DADOS_QUADRO, ID_QUADRO } from './quadro.web';
 
 /** The export's pictures of the web, as the frame uses them (the export script finds them). */
@@ -14,7 +14,7 @@ export interface FigurasDoQuadro {
 /**
  * The home screen's first frame, as the page's own markup: drawn as soon as the page arrives, long
  * before the app's bundle. Its colours, pictures and sizes are the home screen's own
- * (src/widgets/medidas_home.ts); the boxes are those that src/ui/home_page.tsx and its widgets lay
+ * (src/classes/medidas_home.ts); the boxes are those that src/ui/home_page.tsx and its widgets lay
  * out, and the browser tests compare the two drawings. Hand-written rather than the home screen
  * rendered at export time: that needs the screen's whole module graph under Node (its pictures are
  * the bundler's requires, its widgets reach Expo's modules), a second build of the UI for a frame

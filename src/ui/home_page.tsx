@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HOME, MEDIDAS } from '../classes/medidas_home';
 import { CORES, Estilos } from '../estilos';
 import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
@@ -9,7 +10,6 @@ import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
 import { Botao } from '../widgets/botao';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
-import { HOME, MEDIDAS } from '../widgets/medidas_home';
 import { Rolagem } from '../widgets/rolagem';
 import { type ControladorHome, controladorParaHome } from './controlador_home';
 import { textoCompartilhar } from './texto_compartilhar';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, type KeyDownEvent, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { HOME, MEDIDAS } from '../classes/medidas_home';
 import { imagem } from './imagens';
-import { HOME, MEDIDAS } from './medidas_home';
 
 const RIPPLE_ICONE = { borderless: true, radius: 30, color: 'rgba(255,255,255,0.3)' };
 

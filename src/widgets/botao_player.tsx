@@ -1,11 +1,11 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { HOME } from '../classes/medidas_home';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from './botao';
 import { CirculoEspera } from './circulo_espera';
 import { ANUNCIO_DA_FACE, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from './face_botao';
-import { HOME } from './medidas_home';
 import type { PlayerDoBotao } from './player_do_botao';
 
 const FIGURA = { parar: HOME.parar, tocar: HOME.tocar } as const;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { firstFrameHtml } from '../../../scripts/first-frame';
 import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { IMAGENS_HOME } from '../../classes/medidas_home';
 import { ID_CONTROLE_PLAYER } from '../../widgets/face_botao';
-import { IMAGENS_HOME } from '../../widgets/medidas_home';
 import { animarQuadro, ID_QUADRO } from '../quadro.web';
 
 // An export's picture folder: the web's pictures, under hashed names.
