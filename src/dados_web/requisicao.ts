@@ -20,10 +20,10 @@ function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null
   try {
     destino = new URL(location, atual);
   } catch {
-    throw new Error(`redirect to an invalid address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistro))}`);
+    throw new Error(`redirect to an invalid address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistroCaracteres))}`);
   }
   if (destino.protocol !== 'http:' && destino.protocol !== 'https:') {
-    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistro))}`);
+    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistroCaracteres))}`);
   }
   return destino;
 }
