@@ -4,7 +4,7 @@
  */
 import { parseArgs } from 'node:util';
 
-import { parseGrid } from './grade';
+import { parseGrid } from './grid';
 import { createDemoPanel, parseStation, readJsonFile } from './server';
 
 export interface StartOptions {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { applyPanelFault, type Fault, Faults, type Target } from './faults';
-import { parseGrid, type Programme, programmeAt } from './grade';
+import { parseGrid, type Programme, programmeAt } from './grid';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
 import { StreamCount } from './stream-count';
