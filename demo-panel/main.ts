@@ -22,7 +22,7 @@ export interface StartOptions {
   log?: (line: string) => void;
 }
 
-export function optionsFromArgs(args: string[]): StartOptions {
+function optionsFromArgs(args: string[]): StartOptions {
   const { values } = parseArgs({
     args,
     options: {

@@ -26,7 +26,7 @@ function aplicarRedes(dados: RadioDados, redes: unknown): void {
  * applied. Only present members change a field; a malformed network list stops the filling
  * where it is found, with what came before it applied.
  */
-export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): void {
+function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): void {
   for (const campo of CAMPOS_SIMPLES) {
     const valor = membro(elemento, campo);
     if (valor !== undefined) dados[campo] = valor;

@@ -32,7 +32,7 @@ function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null
  * Reads a body as it arrives, up to `limite` bytes: one byte more and the rest is cancelled, so an
  * endless or inflating answer never fills the memory.
  */
-export async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null, limite: number): Promise<Uint8Array> {
+async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null, limite: number): Promise<Uint8Array> {
   if (corpo === null) return new Uint8Array(0);
   const leitor = corpo.getReader();
   const partes: Uint8Array[] = [];
