@@ -34,8 +34,8 @@ function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): void {
 
   const cidade = membro(elemento, 'cidade');
   if (cidade !== undefined) dados.cidade = cidade;
-  const estado = membro(elemento, 'estado');
-  if (estado !== undefined) dados.cidade += (dados.cidade === '' ? '' : ' - ') + estado;
+  const uf = membro(elemento, 'estado');
+  if (uf !== undefined) dados.cidade += (dados.cidade === '' ? '' : ' - ') + uf;
 
   if (membro(elemento, 'link_store') !== undefined) {
     dados.linkStoreGoogle = membro(elemento, 'link_store_google') ?? dados.linkStoreGoogle;
