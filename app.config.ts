@@ -22,7 +22,7 @@ export const DEFAULT_SETTINGS = {
 /** The language of every text of the app (Brazilian Portuguese), for the web page and its manifest. */
 export const WEB_LANG = 'pt-BR';
 
-export class BuildSettingError extends Error {}
+class BuildSettingError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
@@ -94,7 +94,7 @@ export interface NativeSettings {
   iosBundleId: string;
 }
 
-export const DEFAULT_NATIVE_SETTINGS: NativeSettings = {
+const DEFAULT_NATIVE_SETTINGS: NativeSettings = {
   androidPackage: 'com.example.tarvofm',
   iosBundleId: 'com.example.tarvofm',
 };

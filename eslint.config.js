@@ -1,6 +1,5 @@
 /* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
-const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -14,8 +13,8 @@ const BASE = ['src/dados_web/**', 'src/plataforma/**', 'src/classes/**', 'src/*.
 
 // The core runs before the UI has loaded (the start, and what it reaches before the first screen):
 // a static import of the UI here would undo the early start. It is these folders, the home
-// controller and its control's view of the player, and the widgets' controller, faces and sizes
-// that the start uses, and the boxes' layout rules that the first frame's markup writes. The page's start script's whole graph is checked again when it is built
+// controller and its control's view of the player, and the widgets' controller that the start uses.
+// The page's start script's whole graph is checked again when it is built
 // (scripts/start-script.ts).
 const NUCLEO = [
   'index.*',
@@ -24,7 +23,7 @@ const NUCLEO = [
   'src/classes/**',
   'src/*.ts',
   'src/ui/{controlador_home,toque_da_home}.*',
-  'src/widgets/{player_zavik,face_botao,medidas_home,caixas_home}.*',
+  'src/widgets/player_zavik.*',
 ];
 
 // What React Native, Expo and the UI bring in when a module is evaluated.
@@ -43,35 +42,32 @@ const EXPO = ['expo-*', 'expo/*'];
 
 const TESTES = ['**/__tests__/**', '**/__mocks__/**'];
 
-/** The file an import names, from the repo's root; a twin has the same folder and name. */
-function arquivoDoImport(de, fonte) {
-  const base = path.resolve(path.dirname(de), fonte);
-  const achado = ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.web.ts', '']
-    .map((fim) => base + fim)
-    .find((arquivo) => fs.existsSync(arquivo) && fs.statSync(arquivo).isFile());
-  return path.relative(__dirname, achado ?? base);
-}
+// Expo's config registers eslint-plugin-import; the core's rule is its no-restricted-paths.
+const caminhosRestritos = expoConfig.find((parte) => parte.plugins?.import).plugins.import.rules['no-restricted-paths'];
 
-/** The core's static imports of the app's own modules stay in the core or in src/plataforma; lazy requires are its handover. */
-const soDoNucleo = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: { fora: 'The core starts before the UI loads: "{{fonte}}" is not in the core or src/plataforma.' },
-  },
+/** An import or export that brings in types only, gone once compiled. */
+const soTipos = (no) =>
+  no.importKind === 'type' ||
+  no.exportKind === 'type' ||
+  (no.specifiers?.length > 0 && no.specifiers.every((parte) => (parte.importKind ?? parte.exportKind) === 'type'));
+
+/**
+ * import/no-restricted-paths on the static imports that load a module with the core: it leaves out
+ * types, and lazy requires and `import()`, which are the core's handover to the UI. Under a name of
+ * its own, since the rule itself checks every require, and the layers' zones below hold its options.
+ */
+const aoCarregar = {
+  meta: caminhosRestritos.meta,
   create(context) {
-    const dentro = [...NUCLEO, 'src/plataforma/**'];
-    const verificar = (no) => {
-      const fonte = no.source?.value;
-      if (typeof fonte !== 'string' || !fonte.startsWith('.')) return;
-      // Types are gone once compiled.
-      if (no.importKind === 'type' || no.exportKind === 'type') return;
-      if (no.specifiers?.length > 0 && no.specifiers.every((parte) => parte.importKind === 'type')) return;
-      const alvo = arquivoDoImport(context.filename, fonte);
-      if (!dentro.some((globo) => path.matchesGlob(alvo, globo)))
-        context.report({ node: no.source, messageId: 'fora', data: { fonte } });
+    const visitas = caminhosRestritos.create(context);
+    const seCarrega = (visitar) => (no) => {
+      if (!soTipos(no)) visitar(no);
     };
-    return { ImportDeclaration: verificar, ExportNamedDeclaration: verificar, ExportAllDeclaration: verificar };
+    return {
+      ImportDeclaration: seCarrega(visitas.ImportDeclaration),
+      ExportNamedDeclaration: seCarrega(visitas.ExportNamedDeclaration),
+      ExportAllDeclaration: seCarrega(visitas.ExportAllDeclaration),
+    };
   },
 };
 
@@ -133,10 +129,24 @@ module.exports = defineConfig([
   {
     files: NUCLEO,
     ignores: TESTES,
-    plugins: { nucleo: { rules: { 'so-do-nucleo': soDoNucleo } } },
+    plugins: { nucleo: { rules: { 'ao-carregar': aoCarregar } } },
     rules: {
       ...semPacotes(BIBLIOTECAS_UI, 'The core starts before the UI loads: React Native and Expo only through src/plataforma.'),
-      'nucleo/so-do-nucleo': 'error',
+      // Any file of the repo but the core's own, src/plataforma's and the packages'.
+      'nucleo/ao-carregar': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: NUCLEO,
+              from: '**',
+              except: [...NUCLEO, 'src/plataforma/**', 'node_modules/**'].map((globo) => path.join(__dirname, globo)),
+              message: 'The core starts before the UI loads: it imports only the core and src/plataforma.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -4,13 +4,13 @@
  * its time to audio, against the bare reference page measured in the same run, in the same engine.
  *
  * How the time is read: classic WebDriver has no init scripts, so every engine is measured the same
- * way, from the page once it has loaded. A probe sent to the page polls every PASSO_MS for the
- * element's media clock to have moved OUVIDO_S, then dates the first sound as now minus the media
+ * way, from the page once it has loaded. A probe sent to the page polls every STEP_MS for the
+ * element's media clock to have moved HEARD_S, then dates the first sound as now minus the media
  * time played so far (the sum of `audio.played`), in ms from navigation start, performance's time
  * origin. This holds when the sound began before the probe came. Its resolution is that of
  * `currentTime` (a few ms), and a stall after the start makes it late, never early. Checked once in
  * Chromium against a `playing` listener from an init script: it comes 30 to 60 ms after that event,
- * as the clock moves only once the output has begun. A stream that has not sounded SEM_SOM_MS after
+ * as the clock moves only once the output has begun. A stream that has not sounded NO_SOUND_MS after
  * navigation does not play.
  */
 import { copyFileSync, mkdtempSync } from 'node:fs';
@@ -24,20 +24,21 @@ import { expoExport } from '../scripts/expo-cli';
 import { ENGINES } from '../tools/browsers';
 import type { EngineBrowser, EngineName } from '../tools/browsers/engine';
 import { freePort } from '../tools/free-port';
+import { withDeadline } from './deadline';
 import { median } from './median';
 
-const RODADAS = Number(process.env.BENCH_RUNS ?? 3);
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 /** A stream that has not sounded this long after navigation does not play. */
-const SEM_SOM_MS = 20_000;
+const NO_SOUND_MS = 20_000;
 /** How often the probe looks at the element. */
-const PASSO_MS = 20;
+const STEP_MS = 20;
 /** Media time heard before a stream counts as playing. */
-const OUVIDO_S = 0.1;
+const HEARD_S = 0.1;
 /** The longest a whole visit may take: opening a browser's page, the probe, closing it. */
-const VISITA_MS = 60_000;
+const VISIT_MS = 60_000;
 
 /** What each test mount sends (demo-panel/test-mounts.ts). */
-const MONTAGENS: Record<TestMount, string> = {
+const MOUNTS: Record<TestMount, string> = {
   aac: 'AAC',
   'aac-as-mpeg': 'AAC as audio/mpeg',
   'mp3-as-aac': 'MP3 as audio/aac',
@@ -48,159 +49,153 @@ const MONTAGENS: Record<TestMount, string> = {
   'hls/live.m3u8': 'HLS',
 };
 /** The kinds of stream: the demo's own MP3 at /stream, and each test mount, as the station record points at it. */
-const TIPOS: { nome: string; montagem?: TestMount }[] = [
-  { nome: 'MP3 (demo /stream)' },
-  ...TEST_MOUNTS.map((montagem) => ({ nome: `${MONTAGENS[montagem]} (${montagem})`, montagem })),
+const KINDS: { name: string; mount?: TestMount }[] = [
+  { name: 'MP3 (demo /stream)' },
+  ...TEST_MOUNTS.map((mount) => ({ name: `${MOUNTS[mount]} (${mount})`, mount })),
 ];
-const PAGINAS = { app: '/', referencia: '/reference.html' } as const;
-type Pagina = keyof typeof PAGINAS;
-const ROTULOS: Record<Pagina, string> = { app: 'app', referencia: 'reference' };
+const PAGES = { app: '/', reference: '/reference.html' } as const;
+type Page = keyof typeof PAGES;
+const LABELS: Record<Page, string> = { app: 'app', reference: 'reference' };
 
 /**
  * Run in the page: resolves with the ms from navigation start to the first sound, or with why it
- * does not play: no sound by `limiteMs`, or, with `erroFinal`, the element's error. Anonymous
+ * does not play: no sound by `limitMs`, or, with `finalError`, the element's error. Anonymous
  * callbacks only: the TypeScript runner would wrap named ones in a helper the page lacks.
  */
-function primeiroSom(opcoes: { limiteMs: number; passoMs: number; ouvidoS: number; erroFinal: boolean }) {
-  return new Promise<number | string>((pronto) => {
-    const relogio = setInterval(() => {
-      const elemento = document.querySelector('audio');
-      let ouvido = 0;
-      for (let i = 0; elemento && i < elemento.played.length; i += 1) ouvido += elemento.played.end(i) - elemento.played.start(i);
-      const agora = performance.now();
-      const erro = opcoes.erroFinal && elemento?.error;
-      if (ouvido < opcoes.ouvidoS && agora < opcoes.limiteMs && !erro) return;
-      clearInterval(relogio);
-      if (ouvido >= opcoes.ouvidoS) pronto(agora - ouvido * 1000);
-      else if (erro) pronto(`media error ${erro.code}${erro.message ? `: ${erro.message}` : ''}`);
-      else pronto(`no sound within ${opcoes.limiteMs} ms${elemento ? '' : ', no audio element'}`);
-    }, opcoes.passoMs);
+function firstSound(options: { limitMs: number; stepMs: number; heardS: number; finalError: boolean }) {
+  return new Promise<number | string>((done) => {
+    const timer = setInterval(() => {
+      const element = document.querySelector('audio');
+      let heard = 0;
+      for (let i = 0; element && i < element.played.length; i += 1) heard += element.played.end(i) - element.played.start(i);
+      const now = performance.now();
+      const error = options.finalError && element?.error;
+      if (heard < options.heardS && now < options.limitMs && !error) return;
+      clearInterval(timer);
+      if (heard >= options.heardS) done(now - heard * 1000);
+      else if (error) done(`media error ${error.code}${error.message ? `: ${error.message}` : ''}`);
+      else done(`no sound within ${options.limitMs} ms${element ? '' : ', no audio element'}`);
+    }, options.stepMs);
   });
 }
 
 /** A visit's outcome: ms to the first sound, why it does not play, or the visit itself failed. */
-type Visita = number | string | Error;
-
-function comLimite<T>(promessa: Promise<T>, ms: number, oque: string): Promise<T> {
-  let relogio: NodeJS.Timeout | undefined;
-  const fim = new Promise<never>((_, falhar) => (relogio = setTimeout(() => falhar(new Error(`${oque}: over ${ms} ms`)), ms)));
-  return Promise.race([promessa, fim]).finally(() => clearTimeout(relogio));
-}
+type Outcome = number | string | Error;
 
 async function main(): Promise<void> {
-  const origem = `http://127.0.0.1:${await freePort()}`;
+  const origin = `http://127.0.0.1:${await freePort()}`;
   const web = join(mkdtempSync(join(tmpdir(), 'tarvo-fm-bench-')), 'web');
   console.log('Exporting the web app ...');
-  await expoExport('web', web, origem);
+  await expoExport('web', web, origin);
   copyFileSync(join(__dirname, 'reference.html'), join(web, 'reference.html'));
   const { server } = await startDemoPanel({
-    port: Number(new URL(origem).port),
+    port: Number(new URL(origin).port),
     host: '127.0.0.1',
-    origin: origem,
+    origin: origin,
     web,
     faults: true,
     log: () => {},
   });
 
-  const falha = async (consulta: string) => {
-    const resposta = await fetch(`${origem}/_faults?${consulta}`, { signal: AbortSignal.timeout(5_000) }).catch((erro: Error) => {
-      throw new Error(`the panel's /_faults: ${erro.message}`);
+  const setFault = async (query: string) => {
+    const response = await fetch(`${origin}/_faults?${query}`, { signal: AbortSignal.timeout(5_000) }).catch((error: Error) => {
+      throw new Error(`the panel's /_faults: ${error.message}`);
     });
-    if (!resposta.ok) throw new Error(await resposta.text());
+    if (!response.ok) throw new Error(await response.text());
   };
   /** One visit in a fresh page: the station record points at the kind's stream for its one request. */
-  const visitar = async (navegador: EngineBrowser, pagina: Pagina, montagem?: TestMount): Promise<Visita> => {
-    await falha(montagem ? `target=radio&mode=streaming&to=${encodeURIComponent(montagem)}&times=1` : 'clear');
-    const visita = (async () => {
-      const aba = await navegador.open(origem + PAGINAS[pagina]);
+  const visit = async (browser: EngineBrowser, page: Page, mount?: TestMount): Promise<Outcome> => {
+    await setFault(mount ? `target=radio&mode=streaming&to=${encodeURIComponent(mount)}&times=1` : 'clear');
+    const outcome = (async () => {
+      const tab = await browser.open(origin + PAGES[page]);
       try {
         // The reference page never tries again: its element's error is final. The app may try another way.
-        const erroFinal = pagina === 'referencia';
-        return await aba.evaluate(primeiroSom, { limiteMs: SEM_SOM_MS, passoMs: PASSO_MS, ouvidoS: OUVIDO_S, erroFinal });
+        const finalError = page === 'reference';
+        return await tab.evaluate(firstSound, { limitMs: NO_SOUND_MS, stepMs: STEP_MS, heardS: HEARD_S, finalError });
       } finally {
-        await aba.close();
+        await tab.close();
       }
     })();
-    return comLimite(visita, VISITA_MS, `${pagina} ${montagem ?? 'demo'}`);
+    return withDeadline(outcome, VISIT_MS, `${page} ${mount ?? 'demo'}: over ${VISIT_MS} ms`);
   };
 
-  const resultados: { motor: EngineName; versao: string; tempos: Record<Pagina, Visita[]>[] }[] = [];
-  const inicio = Date.now();
+  const results: { engine: EngineName; version: string; times: Record<Page, Outcome[]>[] }[] = [];
+  const started = Date.now();
   try {
-    for (const motor of ENGINES) {
-      const falta = missing(motor.needs);
-      if (falta.length > 0) {
-        console.log(`${motor.name} skipped: ${installHint(falta)}`);
+    for (const engine of ENGINES) {
+      const lacking = missing(engine.needs);
+      if (lacking.length > 0) {
+        console.log(`${engine.name} skipped: ${installHint(lacking)}`);
         continue;
       }
-      console.log(`${motor.name} ...`);
-      const navegador = await motor.start();
+      console.log(`${engine.name} ...`);
+      const browser = await engine.start();
       try {
         // A first visit of each page warms the server, the disk cache and the engine's media stack; it is not counted.
-        await visitar(navegador, 'app');
-        await visitar(navegador, 'referencia');
-        const aba = await navegador.open(origem + PAGINAS.referencia);
-        const versao = await aba.evaluate(() => navigator.userAgent);
-        await aba.close();
-        const tempos = TIPOS.map(() => ({ app: [] as Visita[], referencia: [] as Visita[] }));
-        for (let rodada = 0; rodada < RODADAS; rodada += 1) {
-          for (const [i, { montagem }] of TIPOS.entries()) {
-            for (const pagina of ['app', 'referencia'] as const) {
-              tempos[i]![pagina].push(
-                await visitar(navegador, pagina, montagem).catch((erro: Error) => {
-                  console.log(`  ${motor.name}, ${TIPOS[i]!.nome}, ${ROTULOS[pagina]}: the visit failed: ${erro.message}`);
-                  return erro;
+        await visit(browser, 'app');
+        await visit(browser, 'reference');
+        const tab = await browser.open(origin + PAGES.reference);
+        const version = await tab.evaluate(() => navigator.userAgent);
+        await tab.close();
+        const times = KINDS.map(() => ({ app: [] as Outcome[], reference: [] as Outcome[] }));
+        for (let round = 0; round < ROUNDS; round += 1) {
+          for (const [i, { mount }] of KINDS.entries()) {
+            for (const page of ['app', 'reference'] as const) {
+              times[i]![page].push(
+                await visit(browser, page, mount).catch((error: Error) => {
+                  console.log(`  ${engine.name}, ${KINDS[i]!.name}, ${LABELS[page]}: the visit failed: ${error.message}`);
+                  return error;
                 }),
               );
             }
           }
         }
-        resultados.push({ motor: motor.name, versao, tempos });
+        results.push({ engine: engine.name, version, times });
       } finally {
-        await navegador.close();
+        await browser.close();
       }
     }
   } finally {
-    await falha('clear').catch(() => {});
+    await setFault('clear').catch(() => {});
     server.closeAllConnections();
     server.close();
   }
 
   // A failed visit says nothing of the stream: it is left out of the count, and said.
-  const ms = (visitas: Visita[]) => {
-    const tocou = visitas.filter((visita) => typeof visita === 'number');
-    const falhas = visitas.filter((visita) => visita instanceof Error).length;
+  const ms = (outcomes: Outcome[]) => {
+    const played = outcomes.filter((outcome) => typeof outcome === 'number');
+    const failures = outcomes.filter((outcome) => outcome instanceof Error).length;
     return {
-      vezes: `${tocou.length}/${visitas.length - falhas}${falhas ? `, ${falhas} failed` : ''}`,
-      mediana: tocou.length ? median(tocou) : undefined,
+      plays: `${played.length}/${outcomes.length - failures}${failures ? `, ${failures} failed` : ''}`,
+      median: played.length ? median(played) : undefined,
     };
   };
-  const texto = (valor?: number) => (valor === undefined ? '-' : `${valor.toFixed(0)} ms`);
+  const text = (value?: number) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);
   console.log(
-    `\n${RODADAS} rounds of alternated visits, medians of the visits that played, in ${((Date.now() - inicio) / 1000).toFixed(0)} s on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+    `\n${ROUNDS} rounds of alternated visits, medians of the visits that played, in ${((Date.now() - started) / 1000).toFixed(0)} s on ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
   );
-  for (const { motor, versao, tempos } of resultados) {
-    console.log(`\n${motor}: ${versao}`);
+  for (const { engine, version, times } of results) {
+    console.log(`\n${engine}: ${version}`);
     console.log(
       `${'stream'.padEnd(32)}${'app plays'.padStart(14)}${'app'.padStart(10)}${'ref plays'.padStart(14)}${'reference'.padStart(11)}${'ratio'.padStart(8)}`,
     );
-    for (const [i, { nome }] of TIPOS.entries()) {
-      const [app, referencia] = [ms(tempos[i]!.app), ms(tempos[i]!.referencia)];
-      const razao = app.mediana !== undefined && referencia.mediana ? (app.mediana / referencia.mediana).toFixed(2) : '-';
+    for (const [i, { name }] of KINDS.entries()) {
+      const [app, reference] = [ms(times[i]!.app), ms(times[i]!.reference)];
+      const ratio = app.median !== undefined && reference.median ? (app.median / reference.median).toFixed(2) : '-';
       console.log(
-        `${nome.padEnd(32)}${app.vezes.padStart(14)}${texto(app.mediana).padStart(10)}${referencia.vezes.padStart(14)}${texto(referencia.mediana).padStart(11)}${razao.padStart(8)}`,
+        `${name.padEnd(32)}${app.plays.padStart(14)}${text(app.median).padStart(10)}${reference.plays.padStart(14)}${text(reference.median).padStart(11)}${ratio.padStart(8)}`,
       );
     }
-    for (const [i, { nome }] of TIPOS.entries()) {
-      for (const pagina of ['app', 'referencia'] as const) {
-        const motivos = new Set(tempos[i]![pagina].filter((visita) => typeof visita === 'string'));
-        for (const motivo of motivos) console.log(`  ${nome}, ${ROTULOS[pagina]}, does not play: ${motivo}`);
+    for (const [i, { name }] of KINDS.entries()) {
+      for (const page of ['app', 'reference'] as const) {
+        const reasons = new Set(times[i]![page].filter((outcome) => typeof outcome === 'string'));
+        for (const reason of reasons) console.log(`  ${name}, ${LABELS[page]}, does not play: ${reason}`);
       }
     }
   }
 }
 
-main().catch((erro: Error) => {
-  console.error(erro.message);
+main().catch((error: Error) => {
+  console.error(error.message);
   process.exit(1);
 });

@@ -8,104 +8,104 @@
  */
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { withDeadline } from './deadline';
 import { median } from './median';
-import { comPrazo } from './prazo';
 
 /** The binding through which a page says that it has sounded. */
-const BINDING_SOM = 'benchSom';
+const BINDING_SOUND = 'benchSound';
 /** Wall time after the first sound before the span begins: the app's bundle starts after it. */
-const ASSENTAR_MS = 5_000;
+const SETTLE_MS = 5_000;
 
-export interface PaginaAlimentada {
-  nome: string;
-  endereco: string;
+export interface FedPage {
+  name: string;
+  address: string;
 }
 
-export interface Alimentacao {
+export interface Feed {
   /** Media seconds played over the span. */
-  tocadoS: number;
+  playedS: number;
   /** Main-thread task time and the script part of it, in seconds per minute of play. */
-  tarefasPorMinuto: number;
-  scriptPorMinuto: number;
+  tasksPerMinute: number;
+  scriptPerMinute: number;
 }
 
-interface Condicoes {
-  rede?: { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number };
+interface Conditions {
+  network?: { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number };
   cpu: number;
-  segundos: number;
+  seconds: number;
 }
 
-const metricas = async (cdp: CDPSession) => {
+const readMetrics = async (cdp: CDPSession) => {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const valor = (nome: string) => metrics.find((m) => m.name === nome)?.value ?? NaN;
-  return { tarefas: valor('TaskDuration'), script: valor('ScriptDuration') };
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { tasks: value('TaskDuration'), script: value('ScriptDuration') };
 };
 
-/** One visit in a fresh context: the page plays, settles, and is measured over `segundos` of wall time. */
-export async function medirAlimentacao(
-  navegador: Browser,
-  { endereco }: PaginaAlimentada,
-  { rede, cpu, segundos }: Condicoes,
-): Promise<Alimentacao> {
-  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
+/** One visit in a fresh context: the page plays, settles, and is measured over `seconds` of wall time. */
+export async function measureFeedVisit(
+  browser: Browser,
+  { address }: FedPage,
+  { network, cpu, seconds }: Conditions,
+): Promise<Feed> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const pagina = await contexto.newPage();
-    const cdp = await contexto.newCDPSession(pagina);
-    if (rede) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (network) {
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', rede);
+      await cdp.send('Network.emulateNetworkConditions', network);
     }
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const soou = new Promise<void>((pronto) => cdp.on('Runtime.bindingCalled', (e) => e.name === BINDING_SOM && pronto()));
+    const sounded = new Promise<void>((done) => cdp.on('Runtime.bindingCalled', (e) => e.name === BINDING_SOUND && done()));
     await cdp.send('Runtime.enable');
-    await cdp.send('Runtime.addBinding', { name: BINDING_SOM });
+    await cdp.send('Runtime.addBinding', { name: BINDING_SOUND });
     // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
-    await pagina.addInitScript(`(() => {
-      const ouvir = (evento) => {
-        document.removeEventListener('playing', ouvir, true);
-        window.benchElemento = evento.target;
-        window[${JSON.stringify(BINDING_SOM)}]('');
+    await page.addInitScript(`(() => {
+      const listen = (event) => {
+        document.removeEventListener('playing', listen, true);
+        window.benchElement = event.target;
+        window[${JSON.stringify(BINDING_SOUND)}]('');
       };
-      document.addEventListener('playing', ouvir, true);
+      document.addEventListener('playing', listen, true);
     })()`);
-    await pagina.goto(endereco, { waitUntil: 'commit' });
-    await comPrazo(soou, 30_000, `${endereco}: no sound within 30 s`);
-    await new Promise((pronto) => setTimeout(pronto, ASSENTAR_MS));
+    await page.goto(address, { waitUntil: 'commit' });
+    await withDeadline(sounded, 30_000, `${address}: no sound within 30 s`);
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const tempo = async () => (await pagina.evaluate('window.benchElemento.currentTime')) as number;
-    const t0 = await tempo();
-    const m0 = await metricas(cdp);
-    await new Promise((pronto) => setTimeout(pronto, segundos * 1000));
-    const m1 = await metricas(cdp);
-    const t1 = await tempo();
-    const tocadoS = t1 - t0;
-    const medida = {
-      tocadoS,
-      tarefasPorMinuto: ((m1.tarefas - m0.tarefas) * 60) / tocadoS,
-      scriptPorMinuto: ((m1.script - m0.script) * 60) / tocadoS,
+    const mediaTime = async () => (await page.evaluate('window.benchElement.currentTime')) as number;
+    const t0 = await mediaTime();
+    const m0 = await readMetrics(cdp);
+    await new Promise((done) => setTimeout(done, seconds * 1000));
+    const m1 = await readMetrics(cdp);
+    const t1 = await mediaTime();
+    const playedS = t1 - t0;
+    const measure = {
+      playedS,
+      tasksPerMinute: ((m1.tasks - m0.tasks) * 60) / playedS,
+      scriptPerMinute: ((m1.script - m0.script) * 60) / playedS,
     };
     if (process.env.BENCH_DETAIL)
       console.log(
-        endereco,
-        JSON.stringify(medida, (_k, v) => (typeof v === 'number' ? +v.toFixed(3) : v)),
+        address,
+        JSON.stringify(measure, (_k, v) => (typeof v === 'number' ? +v.toFixed(3) : v)),
       );
-    return medida;
+    return measure;
   } finally {
-    await contexto.close();
+    await context.close();
   }
 }
 
 /** The medians, each page against the bare reference (the last page). */
-export function imprimirAlimentacao(paginas: PaginaAlimentada[], medidas: Alimentacao[][], titulo: string): void {
-  const med = (lista: Alimentacao[], chave: keyof Alimentacao) => median(lista.map((m) => m[chave]));
-  const referencia = med(medidas.at(-1)!, 'tarefasPorMinuto');
-  console.log(`\n${titulo}`);
+export function printFeed(pages: FedPage[], measures: Feed[][], title: string): void {
+  const med = (list: Feed[], key: keyof Feed) => median(list.map((m) => m[key]));
+  const reference = med(measures.at(-1)!, 'tasksPerMinute');
+  console.log(`\n${title}`);
   console.log('main-thread time per minute of play (medians): task time, of which script; against the reference');
-  for (const [k, pagina] of paginas.entries()) {
-    const tarefas = med(medidas[k]!, 'tarefasPorMinuto');
-    const ratio = k === paginas.length - 1 ? '' : `   ratio ${(tarefas / referencia).toFixed(2)}`;
+  for (const [k, page] of pages.entries()) {
+    const tasks = med(measures[k]!, 'tasksPerMinute');
+    const ratio = k === pages.length - 1 ? '' : `   ratio ${(tasks / reference).toFixed(2)}`;
     console.log(
-      `${pagina.nome.padEnd(22)} ${`${(tarefas * 1000).toFixed(0)} ms`.padStart(8)}  script ${`${(med(medidas[k]!, 'scriptPorMinuto') * 1000).toFixed(0)} ms`.padStart(8)}  over ${med(medidas[k]!, 'tocadoS').toFixed(1)} s played${ratio}`,
+      `${page.name.padEnd(22)} ${`${(tasks * 1000).toFixed(0)} ms`.padStart(8)}  script ${`${(med(measures[k]!, 'scriptPerMinute') * 1000).toFixed(0)} ms`.padStart(8)}  over ${med(measures[k]!, 'playedS').toFixed(1)} s played${ratio}`,
     );
   }
 }

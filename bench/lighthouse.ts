@@ -60,7 +60,7 @@ interface LighthouseResult {
   };
 }
 
-async function audit(url: string, port: number, nome: string): Promise<Run> {
+async function audit(url: string, port: number, name: string): Promise<Run> {
   // Lighthouse is an ES module only; a dynamic import loads it from this CommonJS script.
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: object) => Promise<LighthouseResult | undefined>;
@@ -76,48 +76,48 @@ async function audit(url: string, port: number, nome: string): Promise<Run> {
   const { lhr } = result;
   if (REPORTS !== undefined) {
     mkdirSync(REPORTS, { recursive: true });
-    writeFileSync(join(REPORTS, `${nome}.json`), JSON.stringify(lhr));
+    writeFileSync(join(REPORTS, `${name}.json`), JSON.stringify(lhr));
   }
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   const scores = Object.fromEntries(
-    CATEGORIES.map((categoria) => [categoria, Math.round((lhr.categories[categoria]?.score ?? 0) * 100)]),
+    CATEGORIES.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]),
   ) as Run['scores'];
   const metrics = Object.fromEntries(
     Object.keys(METRICS).map((id) => [id, lhr.audits[id]?.numericValue ?? NaN]),
   ) as Run['metrics'];
-  const failed = CATEGORIES.filter((c) => c !== 'performance').flatMap((categoria) =>
-    (lhr.categories[categoria]?.auditRefs ?? [])
+  const failed = CATEGORIES.filter((c) => c !== 'performance').flatMap((category) =>
+    (lhr.categories[category]?.auditRefs ?? [])
       .filter(({ id, weight }) => weight > 0 && lhr.audits[id]?.scoreDisplayMode === 'binary' && lhr.audits[id]?.score === 0)
       .map(({ id }) => id),
   );
   return { scores, metrics, failed };
 }
 
-const ms = (valor: number) => `${Math.round(valor)} ms`;
-const linha = (nome: string, run: Run) =>
+const ms = (value: number) => `${Math.round(value)} ms`;
+const line = (name: string, run: Run) =>
   [
-    nome.padEnd(16),
+    name.padEnd(16),
     ...CATEGORIES.map((c) => String(run.scores[c]).padStart(5)),
     ...Object.keys(METRICS).map((id) => {
-      const valor = run.metrics[id as keyof typeof METRICS];
-      return (id === 'cumulative-layout-shift' ? valor.toFixed(3) : ms(valor)).padStart(9);
+      const value = run.metrics[id as keyof typeof METRICS];
+      return (id === 'cumulative-layout-shift' ? value.toFixed(3) : ms(value)).padStart(9);
     }),
     run.failed.length > 0 ? `  lost: ${run.failed.join(', ')}` : '',
   ].join('');
 
 function medianRun(runs: Run[]): Run {
-  const de = <K extends string>(chaves: readonly K[], ler: (run: Run, k: K) => number) =>
-    Object.fromEntries(chaves.map((k) => [k, median(runs.map((run) => ler(run, k)))])) as Record<K, number>;
+  const medians = <K extends string>(keys: readonly K[], read: (run: Run, k: K) => number) =>
+    Object.fromEntries(keys.map((k) => [k, median(runs.map((run) => read(run, k)))])) as Record<K, number>;
   return {
-    scores: de(CATEGORIES, (run, k) => run.scores[k]),
-    metrics: de(Object.keys(METRICS) as (keyof typeof METRICS)[], (run, k) => run.metrics[k]),
+    scores: medians(CATEGORIES, (run, k) => run.scores[k]),
+    metrics: medians(Object.keys(METRICS) as (keyof typeof METRICS)[], (run, k) => run.metrics[k]),
     failed: [...new Set(runs.flatMap((run) => run.failed))],
   };
 }
 
 async function main(): Promise<void> {
-  const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-lighthouse-'));
-  const web = join(pasta, 'web');
+  const folder = mkdtempSync(join(tmpdir(), 'tarvo-fm-lighthouse-'));
+  const web = join(folder, 'web');
   console.log('Exporting the web app ...');
   await expoExport('web', web, ORIGIN);
   copyFileSync(join(__dirname, 'reference.html'), join(web, 'reference.html'));
@@ -135,8 +135,8 @@ async function main(): Promise<void> {
     ],
   });
   const pages = [
-    { nome: 'app', url: `${ORIGIN}/` },
-    { nome: 'reference', url: `${ORIGIN}/reference.html` },
+    { name: 'app', url: `${ORIGIN}/` },
+    { name: 'reference', url: `${ORIGIN}/reference.html` },
   ];
   const runs = pages.map((): Run[] => []);
   try {
@@ -146,23 +146,23 @@ async function main(): Promise<void> {
         .join('')}`,
     );
     for (let i = 0; i < RUNS; i += 1) {
-      for (const [k, { nome, url }] of pages.entries()) {
-        const run = await audit(url, chrome.port, `${nome}-${i + 1}`);
+      for (const [k, { name, url }] of pages.entries()) {
+        const run = await audit(url, chrome.port, `${name}-${i + 1}`);
         runs[k]!.push(run);
-        console.log(linha(`${nome} ${i + 1}`, run));
+        console.log(line(`${name} ${i + 1}`, run));
       }
     }
     console.log('');
-    for (const [k, { nome }] of pages.entries()) console.log(linha(`${nome} median`, medianRun(runs[k]!)));
+    for (const [k, { name }] of pages.entries()) console.log(line(`${name} median`, medianRun(runs[k]!)));
   } finally {
     chrome.kill();
     server.closeAllConnections();
     server.close();
-    rmSync(pasta, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
-main().catch((erro: Error) => {
-  console.error(erro.stack ?? erro.message);
+main().catch((error: Error) => {
+  console.error(error.stack ?? error.message);
   process.exit(1);
 });

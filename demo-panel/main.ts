@@ -4,7 +4,7 @@
  */
 import { parseArgs } from 'node:util';
 
-import { parseGrid } from './grade';
+import { parseGrid } from './grid';
 import { createDemoPanel, parseStation, readJsonFile } from './server';
 
 export interface StartOptions {
@@ -22,7 +22,7 @@ export interface StartOptions {
   log?: (line: string) => void;
 }
 
-export function optionsFromArgs(args: string[]): StartOptions {
+function optionsFromArgs(args: string[]): StartOptions {
   const { values } = parseArgs({
     args,
     options: {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { applyPanelFault, type Fault, Faults, type Target } from './faults';
-import { parseGrid, type Programme, programmeAt } from './grade';
+import { parseGrid, type Programme, programmeAt } from './grid';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
 import { StreamCount } from './stream-count';
@@ -71,7 +71,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headOnly =
 }
 
 /** A header value as HTTP carries it: characters outside ISO-8859-1 become "?". */
-export function headerText(text: string): string {
+function headerText(text: string): string {
   return text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
@@ -80,7 +80,7 @@ export function headerText(text: string): string {
  * begins with "//" (which a URL parser would read as a host); absolute form counts by its path.
  * Undefined for anything else.
  */
-export function requestTarget(target: string): URL | undefined {
+function requestTarget(target: string): URL | undefined {
   try {
     if (target.startsWith('/')) return new URL(`http://panel.invalid${target}`);
     const url = new URL(target);
@@ -95,7 +95,7 @@ export function requestTarget(target: string): URL | undefined {
  * a request a web page makes. A page's fetch carries an Origin header; its pictures, scripts,
  * frames and links carry Sec-Fetch-Site (a browser's own address bar sends "none").
  */
-export function faultControlRefusal(req: IncomingMessage): { status: number; error: string } | undefined {
+function faultControlRefusal(req: IncomingMessage): { status: number; error: string } | undefined {
   if (req.method !== 'GET') return { status: 405, error: `method ${req.method} not allowed: faults are armed with GET` };
   const site = req.headers['sec-fetch-site'];
   if (req.headers.origin !== undefined || (site !== undefined && site !== 'none')) {

@@ -26,7 +26,7 @@ export const TEST_STREAMINGS = [...TEST_MOUNTS, 'empty', 'blank'] as const;
 export type TestStreaming = (typeof TEST_STREAMINGS)[number];
 
 /** The same server reached by another name: 127.0.0.1 for localhost and the other way round. */
-export function otherOrigin(origin: string): string {
+function otherOrigin(origin: string): string {
   const url = new URL(origin);
   url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return url.origin;

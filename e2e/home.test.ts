@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { MEDIDAS } from '../src/widgets/medidas_home';
+import { MEDIDAS } from '../src/classes/medidas_home';
 import {
   abrirNavegador,
   ate,

@@ -48,7 +48,7 @@ export const MINIBROWSER: Need = {
 export const XVFB: Need = { what: 'Xvfb', debian: ['xvfb'], find: () => onPath('Xvfb') };
 export const PULSEAUDIO: Need = { what: 'PulseAudio', debian: ['pulseaudio'], find: () => onPath('pulseaudio') };
 /** WebKitGTK plays media through GStreamer: MP3, AAC and Ogg decoders, and the PulseAudio sink. */
-export const GSTREAMER: Need = {
+const GSTREAMER: Need = {
   what: "GStreamer's MP3, AAC and Ogg decoders",
   debian: ['gstreamer1.0-plugins-base', 'gstreamer1.0-plugins-good', 'gstreamer1.0-plugins-bad', 'gstreamer1.0-libav'],
   find: () => {

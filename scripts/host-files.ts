@@ -23,7 +23,7 @@ export const PAGE_PATHS = [
  * comes from the panel when the app runs, so the page may fetch and play a stream from any http or
  * https host.
  */
-export function contentSecurityPolicy(page: string, panelBaseUrl: string): string {
+function contentSecurityPolicy(page: string, panelBaseUrl: string): string {
   const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, code]) => `'sha256-${createHash('sha256').update(code!, 'utf8').digest('base64')}'`,
   );

@@ -13,11 +13,12 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
+import { DENSIDADE_WEB } from '../src/densidade_web.ts';
+
 const artwork = fileURLToPath(new URL('../artwork/', import.meta.url));
 const images = fileURLToPath(new URL('../images/', import.meta.url));
 const imagesWeb = `${images}web/`;
-// The web's density, and the one picture drawn in soft shades, lossy; the others are flat, lossless.
-const DENSIDADE_WEB = 3;
+// The one picture drawn in soft shades, lossy; the others are flat, lossless.
 const FOTOGRAFICAS = new Set(['img_default']);
 
 // The app icon, Android's adaptive icon, the splash picture and the web favicon, one size each.

@@ -115,7 +115,7 @@ function copyHls(webDir: string): string {
  * Native or Expo package and none of the app's components (.tsx). Lint checks each file's own
  * imports; this checks the graph.
  */
-export function checkNoUi(inputs: readonly string[]): void {
+function checkNoUi(inputs: readonly string[]): void {
   const ui = inputs.filter(
     (input) =>
       input.endsWith('.tsx') ||

@@ -88,5 +88,5 @@ export const LIMITES = {
     paginaMs: 5_000,
   },
   /** The most of an address that a log line holds. */
-  enderecoNoRegistro: 200,
+  enderecoNoRegistroCaracteres: 200,
 } as const;

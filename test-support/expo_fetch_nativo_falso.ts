@@ -44,7 +44,7 @@ interface RespostaGuardada {
 }
 
 /** The HTTP cache's disk, by address: it outlives a run of the app, as the phone's does. */
-export const discoCache = new Map<string, RespostaGuardada>();
+const discoCache = new Map<string, RespostaGuardada>();
 /** What the cache did with each request, in order: `rede`, `cache` (answered from the disk) or `condicional`. */
 export const usosCache: { url: string; uso: 'rede' | 'cache' | 'condicional' }[] = [];
 /** Requests started and not yet let go, on the phone's side. */

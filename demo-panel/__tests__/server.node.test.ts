@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress';
-import { parseGrid, programmeAt } from '../grade';
+import { parseGrid, programmeAt } from '../grid';
 import { startDemoPanel } from '../main';
 import { createDemoPanel } from '../server';
 

@@ -17,11 +17,6 @@ export class Notificador {
   /** Changes whenever a change is told. */
   readonly versao = (): number => this._versao;
 
-  /** How many subscribers are listening. */
-  get ouvintes(): number {
-    return this._ouvintes.size;
-  }
-
   /** Tells every subscriber of a change. */
   notificar(): void {
     this._versao += 1;

@@ -57,11 +57,6 @@ export class RadioDados {
    */
   readonly versao = this._notificador.versao;
 
-  /** How many are listening to the record (screens that are up). */
-  get ouvintes(): number {
-    return this._notificador.ouvintes;
-  }
-
   /** Tells the subscribers that an answer has been applied. */
   notificar(): void {
     this._notificador.notificar();

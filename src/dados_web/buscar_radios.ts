@@ -26,7 +26,7 @@ function aplicarRedes(dados: RadioDados, redes: unknown): void {
  * applied. Only present members change a field; a malformed network list stops the filling
  * where it is found, with what came before it applied.
  */
-export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): void {
+function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): void {
   for (const campo of CAMPOS_SIMPLES) {
     const valor = membro(elemento, campo);
     if (valor !== undefined) dados[campo] = valor;
@@ -34,8 +34,8 @@ export function preencherRadioDados(dados: RadioDados, elemento: ObjetoJson): vo
 
   const cidade = membro(elemento, 'cidade');
   if (cidade !== undefined) dados.cidade = cidade;
-  const estado = membro(elemento, 'estado');
-  if (estado !== undefined) dados.cidade += (dados.cidade === '' ? '' : ' - ') + estado;
+  const uf = membro(elemento, 'estado');
+  if (uf !== undefined) dados.cidade += (dados.cidade === '' ? '' : ' - ') + uf;
 
   if (membro(elemento, 'link_store') !== undefined) {
     dados.linkStoreGoogle = membro(elemento, 'link_store_google') ?? dados.linkStoreGoogle;

@@ -33,7 +33,7 @@ type Conjunto = 'utf-8' | 'us-ascii' | 'iso-8859-1';
  * The character set named by a content-type header, or undefined when it names none or one this
  * reader does not know: the body's bytes then decide.
  */
-export function conjuntoDeCaracteres(tipoConteudo: string | null): Conjunto | undefined {
+function conjuntoDeCaracteres(tipoConteudo: string | null): Conjunto | undefined {
   if (tipoConteudo === null) return undefined;
   // Throws on a header that is not a well-formed media type, which fails the request.
   const charset = lerTipoConteudo(tipoConteudo).parameters.charset?.toLowerCase();

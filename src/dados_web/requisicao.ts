@@ -20,10 +20,10 @@ function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null
   try {
     destino = new URL(location, atual);
   } catch {
-    throw new Error(`redirect to an invalid address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistro))}`);
+    throw new Error(`redirect to an invalid address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistroCaracteres))}`);
   }
   if (destino.protocol !== 'http:' && destino.protocol !== 'https:') {
-    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistro))}`);
+    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistroCaracteres))}`);
   }
   return destino;
 }
@@ -32,7 +32,7 @@ function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null
  * Reads a body as it arrives, up to `limite` bytes: one byte more and the rest is cancelled, so an
  * endless or inflating answer never fills the memory.
  */
-export async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null, limite: number): Promise<Uint8Array> {
+async function lerCorpoLimitado(corpo: ReadableStream<Uint8Array> | null, limite: number): Promise<Uint8Array> {
   if (corpo === null) return new Uint8Array(0);
   const leitor = corpo.getReader();
   const partes: Uint8Array[] = [];

@@ -54,7 +54,7 @@ class Trecho {
  * thousands of levels deep, a few KB long, would overflow the stack there, and stop the filling of
  * the record before the members after it.
  */
-export function textoJson(valor: unknown): string {
+function textoJson(valor: unknown): string {
   const partes: string[] = [];
   const pendentes: unknown[] = [valor];
   while (pendentes.length > 0) {

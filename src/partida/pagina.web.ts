@@ -5,6 +5,7 @@
  * app's bundle runs it. Each wait has its bound, named in `LIMITES.partida`; the record the two
  * parts share is `Partida` (passagem.ts).
  */
+import type { IconeRodape } from '../classes/medidas_home';
 import { BuscarRadios } from '../dados_web/buscar_radios';
 import { pedirEstacao } from '../dados_web/pedido_estacao';
 import { LIMITES } from '../limites';
@@ -13,7 +14,6 @@ import { criarPlayerAudio } from '../plataforma/audio/player.web';
 import { configuracao } from '../plataforma/configuracao';
 import { registrarFalha } from '../plataforma/registro';
 import { noPrazo } from '../prazo';
-import type { IconeRodape } from '../widgets/medidas_home';
 import { rodarBundle } from './bundle.web';
 import { instalarTrabalhador } from './instalar_trabalhador.web';
 import { ID_QUADRO } from './nomes_quadro';

@@ -1,8 +1,8 @@
+import type { IconeRodape } from '../classes/medidas_home';
 import type { EstacaoLida } from '../dados_web/buscar_radios';
 import type { Resposta } from '../dados_web/requisicao';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { configuracao } from '../plataforma/configuracao';
-import type { IconeRodape } from '../widgets/medidas_home';
 
 /**
  * The part of the record that every build keeps as it is, so that a record left by another build

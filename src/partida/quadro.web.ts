@@ -4,10 +4,10 @@
  * its play/stop control drives the page's player, and it goes once the app's home screen has
  * drawn underneath. Its names are in nomes_quadro.ts.
  */
+import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../classes/face_botao';
+import { HOME, type IconeRodape } from '../classes/medidas_home';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
-import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../widgets/face_botao';
-import { HOME, type IconeRodape } from '../widgets/medidas_home';
 import { DADOS_QUADRO, ID_ESTILO_QUADRO } from './nomes_quadro';
 
 /** What the frame follows. */

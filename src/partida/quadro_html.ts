@@ -1,7 +1,7 @@
+import { CAIXAS } from '../classes/caixas_home';
+import { type FaceBotaoPlayer, ROTULO_DA_FACE } from '../classes/face_botao';
+import { HOME, IMAGENS_HOME, MEDIDAS } from '../classes/medidas_home';
 import { corArgb } from '../cores';
-import { CAIXAS } from '../widgets/caixas_home';
-import { type FaceBotaoPlayer, ROTULO_DA_FACE } from '../widgets/face_botao';
-import { HOME, IMAGENS_HOME, MEDIDAS } from '../widgets/medidas_home';
 import { DADOS_QUADRO, ID_ESTILO_QUADRO, ID_QUADRO } from './nomes_quadro';
 
 /** The export's pictures of the web, as the frame uses them (the export script finds them). */
@@ -15,7 +15,7 @@ export interface FigurasDoQuadro {
 /**
  * The home screen's first frame, as the page's own markup: drawn as soon as the page arrives, long
  * before the app's bundle. Its colours, pictures and sizes are the home screen's own
- * (src/widgets/medidas_home.ts), and so are the layout rules of its boxes (src/widgets/caixas_home.ts);
+ * (src/classes/medidas_home.ts), and so are the layout rules of its boxes (src/classes/caixas_home.ts);
  * the boxes are those that src/ui/home_page.tsx and its widgets lay out, and the browser tests
  * compare the two drawings. Written from those tables rather than the home screen rendered at
  * export time: React Native Web's static rendering of these boxes is some five times the bytes

@@ -8,6 +8,6 @@ export function registrarFalha(erro: unknown): void {
 /** An address as a log line shows it: at most its first characters, so a huge one cannot flood the log. */
 export function enderecoNoRegistro(endereco: string | undefined): string {
   const texto = String(endereco);
-  const limite = LIMITES.enderecoNoRegistro;
+  const limite = LIMITES.enderecoNoRegistroCaracteres;
   return texto.length <= limite ? texto : `${texto.slice(0, limite)}… (${texto.length} characters)`;
 }

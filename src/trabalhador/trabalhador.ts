@@ -25,7 +25,7 @@ declare const self: {
 };
 
 /** The page, as the worker keeps it: the one the worker's own bundle and pictures belong to. */
-export const PAGINA = '/index.html';
+const PAGINA = '/index.html';
 const PAGINAS = new Set(['/', PAGINA, ...Object.values(CAMINHOS).map((caminho) => `/${caminho}`)]);
 
 precache(self.__WB_MANIFEST);

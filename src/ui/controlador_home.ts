@@ -1,3 +1,4 @@
+import type { IconeRodape } from '../classes/medidas_home';
 import { Notificador } from '../classes/notificador';
 import { Programacao } from '../classes/programacao';
 import { RadioDados } from '../classes/radio_dados';
@@ -6,7 +7,6 @@ import { Funcoes } from '../funcoes';
 import { LIMITES } from '../limites';
 import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
-import type { IconeRodape } from '../widgets/medidas_home';
 import { PlayerZavik } from '../widgets/player_zavik';
 import { ToqueDaHome } from './toque_da_home';
 

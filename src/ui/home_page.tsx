@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CAIXAS } from '../classes/caixas_home';
+import { HOME, MEDIDAS } from '../classes/medidas_home';
 import { CORES, Estilos } from '../estilos';
 import { compartilharTexto, PLATAFORMA_IOS } from '../plataforma/compartilhar';
 import { registrarFalha } from '../plataforma/registro';
 import type { Rotas } from '../rotas';
 import { BarraRodape, type ContextoRodape } from '../widgets/barra_rodape';
 import { Botao } from '../widgets/botao';
-import { CAIXAS } from '../widgets/caixas_home';
 import { CaixaComFundo, ImagemFundo } from '../widgets/imagem_fundo';
-import { HOME, MEDIDAS } from '../widgets/medidas_home';
 import { Rolagem } from '../widgets/rolagem';
 import { useControladorHome } from './contexto_home';
 import type { ControladorHome } from './controlador_home';

@@ -99,7 +99,7 @@ interface Props {
 
 /** The About screen: the station's logo, city, e-mail and site, and the maker's credit. */
 export function SobrePage({ dadosRadio, context }: Props) {
-  const [estado] = useState(() => new _SobrePageState());
+  const [parteDuradoura] = useState(() => new _SobrePageState());
   const [alturas, setAlturas] = useState<Medidas['alturas']>({});
   const [medir] = useState(
     () => (parte: 'tela' | 'credito', altura: number) =>
@@ -107,7 +107,7 @@ export function SobrePage({ dadosRadio, context }: Props) {
   );
   // Drawn again when a station answer arrives, so it never shows a stale record.
   useSyncExternalStore(dadosRadio.assinar, dadosRadio.versao);
-  return estado.criar(context, dadosRadio, { alturas, medir });
+  return parteDuradoura.criar(context, dadosRadio, { alturas, medir });
 }
 
 const ALTURA_LOGO = 160;

@@ -1,14 +1,14 @@
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { CAIXAS } from '../classes/caixas_home';
+import { HOME, type IconeRodape } from '../classes/medidas_home';
 import type { RadioDados } from '../classes/radio_dados';
 import { Funcoes } from '../funcoes';
 import { CORES_PROPRIAS } from '../plataforma/preferencias_visuais';
 import type { TelaEmpilhada } from '../rotas';
 import { Botao } from './botao';
-import { CAIXAS } from './caixas_home';
 import { CaixaComFundo, ImagemFundo } from './imagem_fundo';
-import { HOME, type IconeRodape } from './medidas_home';
 
 /** The handle through which the home screen pushes the other screens. */
 export interface ContextoRodape {

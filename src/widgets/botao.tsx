@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Image, type KeyDownEvent, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { CAIXAS } from './caixas_home';
+import { CAIXAS } from '../classes/caixas_home';
+import { HOME } from '../classes/medidas_home';
 import { imagem } from './imagens';
-import { HOME } from './medidas_home';
 
 const RIPPLE_ICONE = { borderless: true, radius: 30, color: 'rgba(255,255,255,0.3)' };
 

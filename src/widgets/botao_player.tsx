@@ -1,12 +1,12 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { CAIXAS } from '../classes/caixas_home';
+import { ANUNCIO_DA_FACE, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../classes/face_botao';
+import { HOME } from '../classes/medidas_home';
 import { registrarFalha } from '../plataforma/registro';
 import { Botao } from './botao';
-import { CAIXAS } from './caixas_home';
 import { CirculoEspera } from './circulo_espera';
-import { ANUNCIO_DA_FACE, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from './face_botao';
-import { HOME } from './medidas_home';
 import type { PlayerDoBotao } from './player_do_botao';
 
 const FIGURA = { parar: HOME.parar, tocar: HOME.tocar } as const;

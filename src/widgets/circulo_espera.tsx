@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { MEDIDAS } from '../classes/medidas_home';
 import { CORES } from '../estilos';
 import { CORES_PROPRIAS, useMovimentoReduzido } from '../plataforma/preferencias_visuais';
-import { MEDIDAS } from './medidas_home';
 
 const { anel: TAMANHO, traco: TRACO } = MEDIDAS.espera;
 

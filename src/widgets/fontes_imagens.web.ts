@@ -1,7 +1,6 @@
 import type { ImageSourcePropType, ImageURISource } from 'react-native';
 
-/** The density of the web's pictures (scripts/render-images.mts). */
-export const DENSIDADE_WEB = 3;
+import { DENSIDADE_WEB } from '../densidade_web';
 
 /**
  * The web bundle names one file per picture, with its size in pixels; laid out at a third of it,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { HOME } from '../classes/medidas_home';
 import { corArgb } from '../estilos';
 import { imagem } from './imagens';
-import { HOME } from './medidas_home';
 
 /** How a picture fits its box: whole and centred (contain), or stretched to it (fill). */
 export type AjusteImagem = 'contain' | 'fill';

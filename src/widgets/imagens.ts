@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { IMAGENS_HOME } from '../classes/medidas_home';
 import { carregarImagens } from '../plataforma/carregar_imagens';
 import { proporcaoDoRecurso } from '../plataforma/proporcao_imagem';
 import { IMAGENS } from './fontes_imagens';
-import { IMAGENS_HOME } from './medidas_home';
 
 /** The picture at an asset path such as "images/btn_play.png". */
 export function imagem(caminho: string): ImageSourcePropType {

@@ -18,10 +18,10 @@ afterAll(() => servidor.parar());
 
 /** A small seeded generator (mulberry32), so that every run sends the same corpus. */
 function gerador(semente: number) {
-  let estado = semente >>> 0;
+  let contador = semente >>> 0;
   const proximo = () => {
-    estado = (estado + 0x6d2b79f5) >>> 0;
-    let t = estado;
+    contador = (contador + 0x6d2b79f5) >>> 0;
+    let t = contador;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { firstFrameHtml } from '../../../scripts/first-frame';
 import { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
-import { ID_CONTROLE_PLAYER } from '../../widgets/face_botao';
-import { IMAGENS_HOME } from '../../widgets/medidas_home';
+import { ID_CONTROLE_PLAYER } from '../../classes/face_botao';
+import { IMAGENS_HOME } from '../../classes/medidas_home';
 import { ID_ESTILO_QUADRO, ID_QUADRO } from '../nomes_quadro';
 import { animarQuadro } from '../quadro.web';
 

@@ -46,6 +46,26 @@ const deixarCorrer = () => deixarPassos({ passo });
 const pedidos = () => servidor.pedidos.map((p) => p.url);
 const player = () => jogadores.at(-1)!;
 
+const contagens: jest.SpyInstance[] = [];
+
+/** Counts who listens to the record from now on, through its own `assinar`, until the test ends. */
+function contarOuvintes(radio: RadioDados): () => number {
+  const assinar = radio.assinar;
+  let ouvintes = 0;
+  const contagem = jest.spyOn(radio, 'assinar').mockImplementation((ouvinte) => {
+    const largar = assinar(ouvinte);
+    ouvintes += 1;
+    let largado = false;
+    return () => {
+      if (!largado) ouvintes -= 1;
+      largado = true;
+      largar();
+    };
+  });
+  contagens.push(contagem);
+  return () => ouvintes;
+}
+
 beforeAll(async () => {
   await servidor.iniciar();
   Object.assign(configuracao, { urlPainel: servidor.url });
@@ -66,6 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   aviso.mockRestore();
+  contagens.splice(0).forEach((contagem) => contagem.mockRestore());
 });
 
 describe('the home screen', () => {
@@ -490,10 +511,10 @@ describe('what the app redraws, and for how long it runs', () => {
   });
 
   it('runs 24 hours on one station request, one report and 1 + 1440 programme requests, without growing', async () => {
+    const ouvintesRadio = contarOuvintes(new RadioDados());
     await render(<App />);
     await ate(() => player().aberturas.length === 1 && screen.queryByText('NO AR: Tarde Pop') !== null);
     await act(() => player().tocar());
-    const ouvintesRadio = () => new RadioDados().ouvintes;
     const ouvintes = ouvintesRadio();
     const programas = () => pedidos().filter((p) => p === PROGRAMACAO).length;
 

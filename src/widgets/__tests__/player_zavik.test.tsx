@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PlayerAudioFalso } from '../../../test-support/player_audio_falso';
+import { faceDoBotao } from '../../classes/face_botao';
 import type { EstadoAudio } from '../../plataforma/audio/tipos';
-import { faceDoBotao } from '../face_botao';
 import { PlayerZavik } from '../player_zavik';
 
 jest.mock('../../plataforma/audio/player');

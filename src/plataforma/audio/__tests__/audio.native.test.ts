@@ -10,8 +10,8 @@ import {
   type PlataformaNativa,
   PlayerNativoFalso,
 } from '../../../../test-support/expo_audio_nativo_falso';
+import { type FaceBotaoPlayer, faceDoBotao } from '../../../classes/face_botao';
 import { LIMITES } from '../../../limites';
-import { type FaceBotaoPlayer, faceDoBotao } from '../../../widgets/face_botao';
 import { criarPlayerAudio } from '../player';
 import type { PlayerAudio, SituacaoAudio } from '../tipos';
 
