@@ -59,9 +59,9 @@ function seguirPlayer(controle: HTMLElement, anuncio: HTMLElement | null, { play
     // One button through its faces, so that it keeps the keyboard's focus; as the app's, busy
     // while it loads, and taking no press then.
     controle.setAttribute('aria-label', ROTULO_DA_FACE[face]);
-    for (const estado of ['aria-busy', 'aria-disabled']) {
-      if (face === 'espera') controle.setAttribute(estado, 'true');
-      else controle.removeAttribute(estado);
+    for (const atributo of ['aria-busy', 'aria-disabled']) {
+      if (face === 'espera') controle.setAttribute(atributo, 'true');
+      else controle.removeAttribute(atributo);
     }
     if (anuncio !== null && anuncio.textContent !== ANUNCIO_DA_FACE[face]) anuncio.textContent = ANUNCIO_DA_FACE[face];
   });
