@@ -41,7 +41,7 @@ export function testStreamingAddress(to: TestStreaming, origin: string): string 
 
 const DIR = join(__dirname, 'assets', 'test-mounts');
 /** No test stream outlasts this: servers for tests stop by themselves. */
-const MAX_MS = 10 * 60 * 1000;
+const HELD_MAX_MS = 10 * 60 * 1000;
 /** The fast server's pace: 10 MB/s, as 512 KB every 50 ms. */
 const FAST_BYTES = 512 * 1024;
 const FAST_TICK_MS = 50;
@@ -140,7 +140,7 @@ export class TestMounts {
   /** Runs `tick` now and every `ms` until the listener goes, or ends the answer after the longest a test stream lasts. */
   private every(res: ServerResponse, ms: number, tick: () => void): void {
     const timer = setInterval(() => (res.writableEnded ? stop() : tick()), ms);
-    const end = setTimeout(() => res.end(), MAX_MS);
+    const end = setTimeout(() => res.end(), HELD_MAX_MS);
     const stop = () => {
       clearInterval(timer);
       clearTimeout(end);

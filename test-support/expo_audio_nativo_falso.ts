@@ -1,3 +1,7 @@
+import type { PlataformaNativa } from './expo_fetch_nativo_falso';
+
+export type { PlataformaNativa };
+
 /**
  * A stand-in for expo-audio 58's native module (`requireNativeModule('ExpoAudio')`), so that the
  * library's own JS wrapper and the app's adapter run on top of it. Each native player here keeps
@@ -13,8 +17,6 @@
  * Time: the native side has a clock of its own (`passarTempoNativo`), apart from JS timers, so a
  * test can lock the phone: native time and the system clock move, JS timers stand still.
  */
-export type PlataformaNativa = 'android' | 'ios';
-
 type EstadoMedia3 = 'idle' | 'buffering' | 'ready' | 'ended';
 type ControleTempo = 'paused' | 'waitingToPlayAtSpecifiedRate' | 'playing';
 type ResultadoFoco = 'granted' | 'delayed' | 'failed';
