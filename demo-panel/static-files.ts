@@ -107,13 +107,13 @@ export function serveStatic(
           : 'askAgain'
       ],
   };
-  const envio = encodingFor(file, acceptEncoding);
+  const delivery = encodingFor(file, acceptEncoding);
   if (COMPRESSIBLE.has(extname(file))) headers.vary = 'accept-encoding';
-  if (envio) headers['content-encoding'] = envio.encoding;
+  if (delivery) headers['content-encoding'] = delivery.encoding;
   res.writeHead(200, headers);
   if (headOnly) res.end();
-  else if (envio?.encoding === 'gzip') res.end(gzipped(file));
-  else createReadStream(envio?.from ?? file).pipe(res);
+  else if (delivery?.encoding === 'gzip') res.end(gzipped(file));
+  else createReadStream(delivery?.from ?? file).pipe(res);
   return true;
 }
 

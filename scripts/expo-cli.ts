@@ -34,11 +34,11 @@ export async function expoExport(platform: 'web' | 'android' | 'ios', outputDir:
   const configuracao = readBuildSettings({ ...process.env, PANEL_BASE_URL: panelBaseUrl });
   expo(['export', '--platform', platform, '--output-dir', outputDir], panelBaseUrl, ROOT, settingsEnv(configuracao));
   if (platform !== 'web') return;
-  const pasta = join(outputDir, '_expo', 'static', 'js', 'web');
-  const bundles = readdirSync(pasta).filter((arquivo) => arquivo.endsWith('.js'));
+  const webJsDir = join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(webJsDir).filter((file) => file.endsWith('.js'));
   // The app config is inlined into the bundle as JSON text: the id appears there as it is.
-  if (!bundles.some((arquivo) => readFileSync(join(pasta, arquivo), 'utf8').includes(configuracao.build))) {
-    throw new Error(`the web bundle in ${pasta} was not built as build ${configuracao.build}`);
+  if (!bundles.some((file) => readFileSync(join(webJsDir, file), 'utf8').includes(configuracao.build))) {
+    throw new Error(`the web bundle in ${webJsDir} was not built as build ${configuracao.build}`);
   }
   await writeStartScript(outputDir, configuracao);
   writeWebApp(outputDir, configuracao, readWebSettings(process.env, configuracao));

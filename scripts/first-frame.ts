@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 
 import { htmlDoQuadro } from '../src/partida/quadro_html';
 
-const PASTA = 'assets/images/web';
+const PICTURES_DIR = 'assets/images/web';
 
 /**
  * The page's first frame (src/partida/quadro_html.ts) with the export's own pictures: the web
@@ -11,19 +11,19 @@ const PASTA = 'assets/images/web';
  * so the frame uses those files.
  */
 export function firstFrameHtml(webDir: string): { style: string; markup: string } {
-  const arquivos = readdirSync(join(webDir, PASTA));
-  const exportada = (caminho: string) => exportedPicture(arquivos, caminho);
+  const files = readdirSync(join(webDir, PICTURES_DIR));
+  const exported = (path: string) => exportedPicture(files, path);
   return htmlDoQuadro({
-    emLinha: (caminho) => `data:image/webp;base64,${readFileSync(join(webDir, exportada(caminho))).toString('base64')}`,
-    endereco: (caminho) => `/${exportada(caminho)}`,
+    emLinha: (path) => `data:image/webp;base64,${readFileSync(join(webDir, exported(path))).toString('base64')}`,
+    endereco: (path) => `/${exported(path)}`,
   });
 }
 
 /** Where the export put a picture of the web, relative to the export's folder, from its pictures' names. */
-function exportedPicture(arquivos: readonly string[], caminho: string): string {
-  const nome = basename(caminho, '.png');
-  const padrao = new RegExp(`^${nome}\\.[0-9a-f]+\\.webp$`);
-  const achados = arquivos.filter((arquivo) => padrao.test(arquivo));
-  if (achados.length !== 1) throw new Error(`expected one exported ${nome}.webp in ${PASTA}, found ${achados.length}`);
-  return `${PASTA}/${achados[0]}`;
+function exportedPicture(files: readonly string[], path: string): string {
+  const name = basename(path, '.png');
+  const pattern = new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`);
+  const found = files.filter((file) => pattern.test(file));
+  if (found.length !== 1) throw new Error(`expected one exported ${name}.webp in ${PICTURES_DIR}, found ${found.length}`);
+  return `${PICTURES_DIR}/${found[0]}`;
 }

@@ -12,7 +12,7 @@ export const PAGE_PATHS = [
   '/index.html',
   ...Object.values(CAMINHOS)
     .filter(Boolean)
-    .map((caminho) => `/${caminho}`),
+    .map((path) => `/${path}`),
 ];
 
 /**

@@ -10,16 +10,16 @@ import { COMPRESSIBLE } from '../demo-panel/static-files';
  * host's build step does. The demo panel sends it to a browser that takes Brotli.
  */
 export function precompress(webDir: string): void {
-  for (const nome of readdirSync(webDir, { recursive: true, encoding: 'utf8' })) {
-    if (!COMPRESSIBLE.has(extname(nome))) continue;
-    const arquivo = join(webDir, nome);
-    const corpo = readFileSync(arquivo);
-    const br = brotliCompressSync(corpo, {
+  for (const name of readdirSync(webDir, { recursive: true, encoding: 'utf8' })) {
+    if (!COMPRESSIBLE.has(extname(name))) continue;
+    const file = join(webDir, name);
+    const body = readFileSync(file);
+    const br = brotliCompressSync(body, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: corpo.length,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });
-    writeFileSync(`${arquivo}.br`, br);
+    writeFileSync(`${file}.br`, br);
   }
 }

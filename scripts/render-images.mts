@@ -19,7 +19,7 @@ const artwork = fileURLToPath(new URL('../artwork/', import.meta.url));
 const images = fileURLToPath(new URL('../images/', import.meta.url));
 const imagesWeb = `${images}web/`;
 // The one picture drawn in soft shades, lossy; the others are flat, lossless.
-const FOTOGRAFICAS = new Set(['img_default']);
+const PHOTOGRAPHIC = new Set(['img_default']);
 
 // The app icon, Android's adaptive icon, the splash picture and the web favicon, one size each.
 const APP_ICONS: Record<string, { out: string; width: number }[]> = {
@@ -36,7 +36,7 @@ const APP_ICONS: Record<string, { out: string; width: number }[]> = {
 };
 // A home screen may cut an icon to any shape within the middle 80% (a circle of 40% radius): the
 // maskable one is the icon drawn in that middle, on its own background.
-const MASKABLE = { out: 'assets/icon-maskable-512.png', width: 512, zona: 0.8 };
+const MASKABLE = { out: 'assets/icon-maskable-512.png', width: 512, zone: 0.8 };
 const root = fileURLToPath(new URL('../', import.meta.url));
 
 for (const [file, outputs] of Object.entries(APP_ICONS)) {
@@ -50,13 +50,13 @@ for (const [file, outputs] of Object.entries(APP_ICONS)) {
 
 {
   const svg = readFileSync(`${artwork}icon.svg`);
-  const dentro = Math.round(MASKABLE.width * MASKABLE.zona);
-  const margem = (MASKABLE.width - dentro) / 2;
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: dentro }, font: { loadSystemFonts: true } }).render();
-  const fundo = /<rect[^>]*fill="(#[0-9A-Fa-f]{6})"/.exec(svg.toString())?.[1];
-  if (fundo === undefined) throw new Error('artwork/icon.svg: no background <rect> to extend the maskable icon with');
+  const inner = Math.round(MASKABLE.width * MASKABLE.zone);
+  const margin = (MASKABLE.width - inner) / 2;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: inner }, font: { loadSystemFonts: true } }).render();
+  const background = /<rect[^>]*fill="(#[0-9A-Fa-f]{6})"/.exec(svg.toString())?.[1];
+  if (background === undefined) throw new Error('artwork/icon.svg: no background <rect> to extend the maskable icon with');
   await sharp(png.asPng())
-    .extend({ top: margem, bottom: margem, left: margem, right: margem, background: fundo })
+    .extend({ top: margin, bottom: margin, left: margin, right: margin, background })
     .png()
     .toFile(root + MASKABLE.out);
   console.log(`${root + MASKABLE.out}: ${MASKABLE.width} x ${MASKABLE.width}`);
@@ -77,7 +77,7 @@ for (const file of readdirSync(artwork)
     if (scale === 1) console.log(`${out}: ${png.width} x ${png.height}`);
     if (scale === DENSIDADE_WEB) {
       const webp = sharp(png.asPng()).webp(
-        FOTOGRAFICAS.has(name) ? { quality: 80, alphaQuality: 90, effort: 6 } : { lossless: true, effort: 6 },
+        PHOTOGRAPHIC.has(name) ? { quality: 80, alphaQuality: 90, effort: 6 } : { lossless: true, effort: 6 },
       );
       await webp.toFile(`${imagesWeb}${name}.webp`);
     }

@@ -34,12 +34,12 @@ const revisions: ManifestTransform = (entries) => ({
  * page and its files are final: the list names the page's own bytes.
  */
 export async function writeServiceWorker(webDir: string): Promise<void> {
-  const pasta = mkdtempSync(join(tmpdir(), 'tarvo-fm-sw-'));
+  const tempDir = mkdtempSync(join(tmpdir(), 'tarvo-fm-sw-'));
   try {
-    const fonte = join(pasta, SERVICE_WORKER);
+    const source = join(tempDir, SERVICE_WORKER);
     await build({
       entryPoints: [join(ROOT, 'src', 'trabalhador', 'trabalhador.ts')],
-      outfile: fonte,
+      outfile: source,
       bundle: true,
       format: 'iife',
       minify: true,
@@ -50,7 +50,7 @@ export async function writeServiceWorker(webDir: string): Promise<void> {
       define: { 'process.env.NODE_ENV': '"production"' },
     });
     const { count, warnings } = await injectManifest({
-      swSrc: fonte,
+      swSrc: source,
       swDest: join(webDir, SERVICE_WORKER),
       globDirectory: webDir,
       globPatterns: KEPT,
@@ -60,6 +60,6 @@ export async function writeServiceWorker(webDir: string): Promise<void> {
     if (warnings.length > 0) throw new Error(`the service worker: ${warnings.join('; ')}`);
     if (count === 0) throw new Error(`the service worker keeps no file of ${webDir}`);
   } finally {
-    rmSync(pasta, { recursive: true, force: true });
+    rmSync(tempDir, { recursive: true, force: true });
   }
 }

@@ -32,37 +32,40 @@ export async function writeStartScript(webDir: string, configuracao: Configuraca
   const tag = /<script src="([^"]+)" defer><\/script>/.exec(html);
   if (tag === null) throw new Error(`${page} names no bundle`);
   const bundle = tag[1]!;
-  const emLinha = async (entrada: string) =>
-    (await buildScript(webDir, configuracao, entrada)).replace(/<\/script/gi, '<\\/script');
-  const pedido = await emLinha('pedido.web.ts');
-  const code = await emLinha('script_partida.web.ts');
-  const reserva = await buildScript(webDir, configuracao, 'reserva.web.ts');
-  const nomeReserva = `partida-${createHash('sha256').update(reserva).digest('hex').slice(0, 16)}.js`;
-  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', nomeReserva), reserva);
-  const quadro = firstFrameHtml(webDir);
+  const inlineScript = async (entry: string) =>
+    (await buildScript(webDir, configuracao, entry)).replace(/<\/script/gi, '<\\/script');
+  const requestScript = await inlineScript('pedido.web.ts');
+  const code = await inlineScript('script_partida.web.ts');
+  const fallback = await buildScript(webDir, configuracao, 'reserva.web.ts');
+  const fallbackName = `partida-${createHash('sha256').update(fallback).digest('hex').slice(0, 16)}.js`;
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', fallbackName), fallback);
+  const frame = firstFrameHtml(webDir);
   writeFileSync(
     page,
     html
       // Only the charset comes before the station request, within the bytes a browser reads for it;
       // the hint then has the bundle on its way with the page's first bytes.
-      .replace(charset, () => `${charset}${MARK}<script>${pedido}</script><link rel="preload" as="script" href="${bundle}">`)
-      .replace('</head>', () => `${quadro.style}</head>`)
+      .replace(
+        charset,
+        () => `${charset}${MARK}<script>${requestScript}</script><link rel="preload" as="script" href="${bundle}">`,
+      )
+      .replace('</head>', () => `${frame.style}</head>`)
       // Nearly every function of the start script runs before the first sound: compiled at once
       // (V8's compile hint), each is parsed once instead of twice, some 15 ms less on a phone's CPU.
       .replace(
         /<body[^>]*>/,
         (body) =>
-          `${body}${quadro.markup}<script data-bundle="${bundle}" data-trabalhador="/${SERVICE_WORKER}">//# allFunctionsCalledOnLoad\n${code}</script>`,
+          `${body}${frame.markup}<script data-bundle="${bundle}" data-trabalhador="/${SERVICE_WORKER}">//# allFunctionsCalledOnLoad\n${code}</script>`,
       )
       // Async, so that it holds nothing back: it can run only after the start script, which comes first.
-      .replace(tag[0], () => `<script src="/_expo/static/js/web/${nomeReserva}" data-bundle="${bundle}" async></script>`),
+      .replace(tag[0], () => `<script src="/_expo/static/js/web/${fallbackName}" data-bundle="${bundle}" async></script>`),
   );
 }
 
 /** One of the page's scripts, built from the app's modules in src/partida, minified. */
-async function buildScript(webDir: string, configuracao: Configuracao, entrada: string): Promise<string> {
+async function buildScript(webDir: string, configuracao: Configuracao, entry: string): Promise<string> {
   const result = await build({
-    entryPoints: [join(ROOT, 'src', 'partida', entrada)],
+    entryPoints: [join(ROOT, 'src', 'partida', entry)],
     metafile: true,
     bundle: true,
     write: false,

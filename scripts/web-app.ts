@@ -9,20 +9,20 @@ import type { Configuracao } from '../src/plataforma/configuracao';
 const ROOT = join(__dirname, '..');
 const MANIFEST = 'manifest.json';
 /** The icons, made from the app icon by `npm run make:images`. */
-const ICONES = {
-  pequeno: 'assets/icon-192.png',
-  grande: 'assets/icon-512.png',
-  mascaravel: 'assets/icon-maskable-512.png',
+const ICONS = {
+  small: 'assets/icon-192.png',
+  large: 'assets/icon-512.png',
+  maskable: 'assets/icon-maskable-512.png',
   apple: 'assets/apple-touch-icon.png',
 } as const;
 
 // Colours without alpha: the bars' for the browser's and the system's bars, the home screen's
 // yellow for the splash a home screen shows while the app starts.
-const COR_TEMA = corArgb(CORES_ARGB.barras).slice(0, 7);
-const COR_FUNDO = corArgb(CORES_ARGB.fundoHome).slice(0, 7);
+const THEME_COLOR = corArgb(CORES_ARGB.barras).slice(0, 7);
+const BACKGROUND_COLOR = corArgb(CORES_ARGB.fundoHome).slice(0, 7);
 
-const escapar = (texto: string) =>
-  texto.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * Makes the exported page an installable web app: writes its manifest (portrait, standalone, the
@@ -31,7 +31,7 @@ const escapar = (texto: string) =>
  * the export's other pictures are, so a host may cache them for good.
  */
 export function writeWebApp(webDir: string, configuracao: Configuracao, web: WebSettings): void {
-  const icone = (origem: string) => `/${copyHashed(webDir, origem)}`;
+  const icon = (source: string) => `/${copyHashed(webDir, source)}`;
   const manifest = {
     id: '/',
     name: configuracao.tituloApp,
@@ -42,26 +42,26 @@ export function writeWebApp(webDir: string, configuracao: Configuracao, web: Web
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: COR_TEMA,
-    background_color: COR_FUNDO,
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
     icons: [
-      { src: icone(ICONES.pequeno), sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: icone(ICONES.grande), sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: icone(ICONES.mascaravel), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: icon(ICONS.small), sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: icon(ICONS.large), sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: icon(ICONS.maskable), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   };
   writeFileSync(join(webDir, MANIFEST), JSON.stringify(manifest));
   writeFileSync(join(webDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 
-  const titulo = escapar(configuracao.tituloApp);
+  const title = escapeHtml(configuracao.tituloApp);
   const tags = [
-    `<meta name="description" content="${escapar(web.description)}">`,
-    `<meta name="theme-color" content="${COR_TEMA}">`,
+    `<meta name="description" content="${escapeHtml(web.description)}">`,
+    `<meta name="theme-color" content="${THEME_COLOR}">`,
     `<link rel="manifest" href="/${MANIFEST}">`,
-    `<link rel="apple-touch-icon" href="${icone(ICONES.apple)}">`,
+    `<link rel="apple-touch-icon" href="${icon(ICONS.apple)}">`,
     '<meta name="mobile-web-app-capable" content="yes">',
     '<meta name="apple-mobile-web-app-capable" content="yes">',
-    `<meta name="apple-mobile-web-app-title" content="${titulo}">`,
+    `<meta name="apple-mobile-web-app-title" content="${title}">`,
     '<meta name="apple-mobile-web-app-status-bar-style" content="default">',
     // React Native Web draws each picture as its box's background, and lays an invisible <img> of
     // it over the whole box for saving and screen readers; that <img> stretched to a box of another
@@ -79,12 +79,12 @@ export function writeWebApp(webDir: string, configuracao: Configuracao, web: Web
 }
 
 /** Copies a file of the repo into the export as NAME.<md5>.EXT beside where it was, and gives that path. */
-function copyHashed(webDir: string, origem: string): string {
+function copyHashed(webDir: string, source: string): string {
   const hash = createHash('md5')
-    .update(readFileSync(join(ROOT, origem)))
+    .update(readFileSync(join(ROOT, source)))
     .digest('hex');
-  const ext = extname(origem);
-  const destino = join('assets', `${basename(origem, ext)}.${hash}${ext}`);
-  copyFileSync(join(ROOT, origem), join(webDir, destino));
-  return destino;
+  const ext = extname(source);
+  const target = join('assets', `${basename(source, ext)}.${hash}${ext}`);
+  copyFileSync(join(ROOT, source), join(webDir, target));
+  return target;
 }
