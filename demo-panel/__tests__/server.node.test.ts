@@ -142,8 +142,8 @@ describe('demo panel answers', () => {
     ['/assets/images/btn_play.774adec6b6dac287d288b925d26d3d66.webp', 'public, max-age=31536000, immutable'],
     ['/assets/images/sem-hash.webp', 'no-cache'],
     ['/', 'no-cache'],
-  ])('let a browser keep %s as a host should: %s', async (caminho, cache) => {
-    expect((await fetch(`${base}${caminho}`)).headers.get('cache-control')).toBe(cache);
+  ])('let a browser keep %s as a host should: %s', async (path, cache) => {
+    expect((await fetch(`${base}${path}`)).headers.get('cache-control')).toBe(cache);
   });
 
   it('serve the web app for its routes, never a file outside its folder', async () => {
@@ -242,8 +242,8 @@ describe('the weekly grid', () => {
     [new Date(2026, 11, 21, 23, 59), 'Resto'],
     [new Date(2026, 11, 21, 5, 59), undefined],
     [new Date(2026, 11, 22, 7, 0), undefined],
-  ])('at %s puts %s on air', (when, nome) => {
-    expect(programmeAt(grid, when)?.nome).toBe(nome);
+  ])('at %s puts %s on air', (when, name) => {
+    expect(programmeAt(grid, when)?.nome).toBe(name);
   });
 
   it.each([
@@ -257,57 +257,57 @@ describe('the weekly grid', () => {
 });
 
 describe('the fault mode', () => {
-  let ruim: Panel;
-  let origem = '';
+  let faulty: Panel;
+  let faultyBase = '';
   beforeAll(async () => {
-    ruim = createDemoPanel({ faults: true, log: () => {} });
-    await new Promise<void>((ready) => ruim.listen(0, '127.0.0.1', ready));
-    origem = `http://127.0.0.1:${(ruim.address() as AddressInfo).port}`;
+    faulty = createDemoPanel({ faults: true, log: () => {} });
+    await new Promise<void>((ready) => faulty.listen(0, '127.0.0.1', ready));
+    faultyBase = `http://127.0.0.1:${(faulty.address() as AddressInfo).port}`;
   });
   afterAll(async () => {
-    ruim.closeAllConnections();
-    await new Promise((done) => ruim.close(done));
+    faulty.closeAllConnections();
+    await new Promise((done) => faulty.close(done));
   });
 
   it('is armed only by a plain GET from a program, never by a web page, and sends no CORS header', async () => {
-    const armar = '/_faults?target=radio&mode=status&status=503';
-    const radio = async () => (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status;
-    const tentativas: [string, Record<string, string>, number][] = [
+    const armStatus = '/_faults?target=radio&mode=status&status=503';
+    const radio = async () => (await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).status;
+    const attempts: [string, Record<string, string>, number][] = [
       ['HEAD', {}, 405],
       ['OPTIONS', { origin: 'http://page.example', 'access-control-request-method': 'GET' }, 405],
       ['POST', {}, 405],
       // A page's fetch, from another site or from the app's own origin.
       ['GET', { origin: 'http://page.example' }, 403],
-      ['GET', { origin: origem }, 403],
+      ['GET', { origin: faultyBase }, 403],
       // A page's picture, frame or link: no Origin header on a GET, but the browser says whose it is.
       ['GET', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }, 403],
       ['GET', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate' }, 403],
     ];
-    for (const [method, headers, status] of tentativas) {
-      const res = await send(ruim, method, armar, headers);
+    for (const [method, headers, status] of attempts) {
+      const res = await send(faulty, method, armStatus, headers);
       expect([method, headers, res.status]).toEqual([method, headers, status]);
-      expect(Object.keys(res.headers).filter((nome) => nome.startsWith('access-control-'))).toEqual([]);
+      expect(Object.keys(res.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
       expect(await radio()).toBe(200);
     }
     // The browser's own address bar, and a program.
-    const digitado = await send(ruim, 'GET', `${armar}&times=1`, { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' });
-    expect(digitado.status).toBe(200);
+    const typed = await send(faulty, 'GET', `${armStatus}&times=1`, { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' });
+    expect(typed.status).toBe(200);
     expect(await radio()).toBe(503);
-    const programa = await fetch(`${origem}${armar}&times=1`);
-    expect([programa.status, programa.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    const fromProgram = await fetch(`${faultyBase}${armStatus}&times=1`);
+    expect([fromProgram.status, fromProgram.headers.get('access-control-allow-origin')]).toEqual([200, null]);
     expect(await radio()).toBe(503);
     expect(await radio()).toBe(200);
   });
 
   it('sets a member of the station record or of the programme to a text, repeated', async () => {
-    await fetch(`${origem}/_faults?target=radio&mode=member&member=site&value=www.station.example&times=1`);
-    const [record] = await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json();
+    await fetch(`${faultyBase}/_faults?target=radio&mode=member&member=site&value=www.station.example&times=1`);
+    const [record] = await (await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).json();
     expect(record).toMatchObject({ site: 'www.station.example', nome: 'Tarvo FM' });
-    await fetch(`${origem}/_faults?target=programacao&mode=member&member=nome&value=ab%00&repeat=3&times=1`);
-    const [programa] = await (await fetch(`${origem}/Get/Programacao.aspx?cod=107`)).json();
-    expect(programa.nome).toBe('ab\u0000ab\u0000ab\u0000');
-    const [depois] = await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json();
-    expect(depois.site).toBe('https://tarvo.example/');
+    await fetch(`${faultyBase}/_faults?target=programacao&mode=member&member=nome&value=ab%00&repeat=3&times=1`);
+    const [programme] = await (await fetch(`${faultyBase}/Get/Programacao.aspx?cod=107`)).json();
+    expect(programme.nome).toBe('ab\u0000ab\u0000ab\u0000');
+    const [after] = await (await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).json();
+    expect(after.site).toBe('https://tarvo.example/');
   });
 
   it('is off unless asked for', async () => {
@@ -316,16 +316,16 @@ describe('the fault mode', () => {
   });
 
   it('refuses an unknown target or mode, and applies an armed fault the number of times asked', async () => {
-    expect((await fetch(`${origem}/_faults?target=tudo&mode=drop`)).status).toBe(400);
-    expect((await fetch(`${origem}/_faults?target=stream&mode=member&member=nome&value=x`)).status).toBe(400);
-    expect((await fetch(`${origem}/_faults?target=radio&mode=status&status=503&times=1`)).status).toBe(200);
-    expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(503);
-    expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+    expect((await fetch(`${faultyBase}/_faults?target=tudo&mode=drop`)).status).toBe(400);
+    expect((await fetch(`${faultyBase}/_faults?target=stream&mode=member&member=nome&value=x`)).status).toBe(400);
+    expect((await fetch(`${faultyBase}/_faults?target=radio&mode=status&status=503&times=1`)).status).toBe(200);
+    expect((await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).status).toBe(503);
+    expect((await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).status).toBe(200);
 
-    await fetch(`${origem}/_faults?target=programacao&mode=drop`);
-    await expect(fetch(`${origem}/Get/Programacao.aspx?cod=107`)).rejects.toThrow();
-    await fetch(`${origem}/_faults?clear`);
-    expect((await fetch(`${origem}/Get/Programacao.aspx?cod=107`)).status).toBe(200);
+    await fetch(`${faultyBase}/_faults?target=programacao&mode=drop`);
+    await expect(fetch(`${faultyBase}/Get/Programacao.aspx?cod=107`)).rejects.toThrow();
+    await fetch(`${faultyBase}/_faults?clear`);
+    expect((await fetch(`${faultyBase}/Get/Programacao.aspx?cod=107`)).status).toBe(200);
   });
 
   it.each([
@@ -345,9 +345,9 @@ describe('the fault mode', () => {
     'mode=member&value=x',
     'mode=member&member=nome&value=x&repeat=0',
     'mode=member&member=nome&value=xx&repeat=1048577',
-  ])('refuses %s instead of arming it', async (consulta) => {
-    expect((await fetch(`${origem}/_faults?target=radio&${consulta}`)).status).toBe(400);
-    expect((await fetch(`${origem}/Get/Radio.aspx?cod=107`)).status).toBe(200);
+  ])('refuses %s instead of arming it', async (query) => {
+    expect((await fetch(`${faultyBase}/_faults?target=radio&${query}`)).status).toBe(400);
+    expect((await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).status).toBe(200);
   });
 
   it.each([
@@ -359,12 +359,12 @@ describe('the fault mode', () => {
     ['fast', '/_test/fast', 'audio/mpeg'],
     ['hls/live.m3u8', '/_test/hls/live.m3u8', 'application/vnd.apple.mpegurl'],
   ])('points the station record at the test mount %s, which serves it as %s', async (to, path, type) => {
-    await fetch(`${origem}/_faults?target=radio&mode=streaming&to=${to}&times=1`);
-    const [record] = await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json();
-    const port = (ruim.address() as AddressInfo).port;
+    await fetch(`${faultyBase}/_faults?target=radio&mode=streaming&to=${to}&times=1`);
+    const [record] = await (await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).json();
+    const port = (faulty.address() as AddressInfo).port;
     expect(record.streaming).toBe(`http://localhost:${port}${path}`);
     const controller = new AbortController();
-    const res = await fetch(`${origem}${path}`, { signal: controller.signal });
+    const res = await fetch(`${faultyBase}${path}`, { signal: controller.signal });
     expect([res.status, res.headers.get('content-type'), res.headers.get('access-control-allow-origin')]).toEqual([
       200,
       type,
@@ -375,13 +375,13 @@ describe('the fault mode', () => {
   });
 
   it('serves the mount without CORS on the other name of the host, and empty or blank streaming addresses', async () => {
-    const arm = (to: string) => fetch(`${origem}/_faults?target=radio&mode=streaming&to=${to}&times=1`);
-    const streaming = async () => (await (await fetch(`${origem}/Get/Radio.aspx?cod=107`)).json())[0].streaming;
-    const port = (ruim.address() as AddressInfo).port;
+    const arm = (to: string) => fetch(`${faultyBase}/_faults?target=radio&mode=streaming&to=${to}&times=1`);
+    const streaming = async () => (await (await fetch(`${faultyBase}/Get/Radio.aspx?cod=107`)).json())[0].streaming;
+    const port = (faulty.address() as AddressInfo).port;
     await arm('nocors');
     expect(await streaming()).toBe(`http://127.0.0.1:${port}/_test/nocors`);
     const controller = new AbortController();
-    const res = await fetch(`${origem}/_test/nocors`, { signal: controller.signal });
+    const res = await fetch(`${faultyBase}/_test/nocors`, { signal: controller.signal });
     expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, null]);
     controller.abort();
     await arm('empty');
@@ -393,21 +393,21 @@ describe('the fault mode', () => {
   });
 
   it('counts the stream connections opened, and those still open until their listener goes', async () => {
-    const contagem = async () => (await fetch(`${origem}/_streams`)).json();
-    const antes = (await contagem()).opened;
-    const ouvinte = new AbortController();
-    const stream = await fetch(`${origem}/stream`, { signal: ouvinte.signal });
+    const count = async () => (await fetch(`${faultyBase}/_streams`)).json();
+    const before = (await count()).opened;
+    const listener = new AbortController();
+    const stream = await fetch(`${faultyBase}/stream`, { signal: listener.signal });
     await stream.body!.getReader().read();
-    expect(await contagem()).toEqual({ opened: antes + 1, open: 1 });
-    ouvinte.abort();
-    while ((await contagem()).open > 0) await new Promise((pronto) => setTimeout(pronto, 20));
-    expect(await contagem()).toEqual({ opened: antes + 1, open: 0 });
+    expect(await count()).toEqual({ opened: before + 1, open: 1 });
+    listener.abort();
+    while ((await count()).open > 0) await new Promise((ready) => setTimeout(ready, 20));
+    expect(await count()).toEqual({ opened: before + 1, open: 0 });
     expect(await (await fetch(`${base}/_streams`)).text()).not.toContain('"opened"');
   });
 
   it('answers without end: an endless body, a trickle, a gzip bomb, a redirect to the stream', async () => {
-    const arm = (mode: string) => fetch(`${origem}/_faults?target=radio&${mode}&times=1`);
-    const radio = `${origem}/Get/Radio.aspx?cod=107`;
+    const arm = (mode: string) => fetch(`${faultyBase}/_faults?target=radio&${mode}&times=1`);
+    const radio = `${faultyBase}/Get/Radio.aspx?cod=107`;
     /** Reads up to `bytes` of the body, within `ms`, then lets it go. */
     const readSome = async (res: Response, bytes: number, ms: number) => {
       const reader = res.body!.getReader();
