@@ -21,10 +21,10 @@ import { startDemoPanel } from '../demo-panel/main';
 import { TEST_MOUNTS, type TestMount } from '../demo-panel/test-mounts';
 import { installHint, missing } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
+import { comPrazo } from '../src/prazo';
 import { ENGINES } from '../tools/browsers';
 import type { EngineBrowser, EngineName } from '../tools/browsers/engine';
 import { freePort } from '../tools/free-port';
-import { withDeadline } from './deadline';
 import { median } from './median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
@@ -116,7 +116,7 @@ async function main(): Promise<void> {
         await tab.close();
       }
     })();
-    return withDeadline(outcome, VISIT_MS, `${page} ${mount ?? 'demo'}: over ${VISIT_MS} ms`);
+    return comPrazo(outcome, VISIT_MS, () => new Error(`${page} ${mount ?? 'demo'}: over ${VISIT_MS} ms`));
   };
 
   const results: { engine: EngineName; version: string; times: Record<Page, Outcome[]>[] }[] = [];

@@ -8,7 +8,7 @@
  */
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { withDeadline } from './deadline';
+import { comPrazo } from '../src/prazo';
 import { median } from './median';
 
 /** The binding through which a page says that it has sounded. */
@@ -69,7 +69,7 @@ export async function measureFeedVisit(
       document.addEventListener('playing', listen, true);
     })()`);
     await page.goto(address, { waitUntil: 'commit' });
-    await withDeadline(sounded, 30_000, `${address}: no sound within 30 s`);
+    await comPrazo(sounded, 30_000, () => new Error(`${address}: no sound within 30 s`));
     await new Promise((done) => setTimeout(done, SETTLE_MS));
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const mediaTime = async () => (await page.evaluate('window.benchElement.currentTime')) as number;

@@ -21,7 +21,7 @@ import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
 import { SERVICE_WORKER } from '../scripts/service-worker';
-import { withDeadline } from './deadline';
+import { comPrazo } from '../src/prazo';
 import { type Feed, measureFeedVisit, printFeed } from './feed';
 import { median } from './median';
 
@@ -240,8 +240,9 @@ async function measureVisit(context: BrowserContext, { address, drawnSelector, t
     }).observe(document, { subtree: true, childList: true });
   })()`);
   await page.goto(address, { waitUntil: 'commit' });
-  await withDeadline(ready, 30_000, `${address}: the visit's marks were not all in within 30 s`);
-  if (after !== undefined) await withDeadline(page.evaluate(after), 30_000, `${address}: ${after} did not settle within 30 s`);
+  await comPrazo(ready, 30_000, () => new Error(`${address}: the visit's marks were not all in within 30 s`));
+  if (after !== undefined)
+    await comPrazo(page.evaluate(after), 30_000, () => new Error(`${address}: ${after} did not settle within 30 s`));
   // Written as a string: the TypeScript runner would wrap named functions in helpers the page lacks.
   const inPage = (await page.evaluate(`(() => ({
     ...window.marks,
