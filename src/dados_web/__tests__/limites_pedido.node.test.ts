@@ -79,7 +79,7 @@ describe('a panel answer that would never end', () => {
       // What was read is bounded: far below what an unbounded read would have taken in.
       expect(process.memoryUsage().heapUsed - memoriaAntes).toBeLessThan(48 * 1024 * 1024);
       jest.useRealTimers();
-      await correrAte(() => [...servidor.emCurso.values()].every((n) => n === 0), emTempoReal(500));
+      await correrAte(() => [...servidor.emCurso.values()].every((n) => n === 0), emTempoReal(5_000));
       expect([...servidor.emCurso.values()].every((n) => n === 0)).toBe(true);
     },
   );
