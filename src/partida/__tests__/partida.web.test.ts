@@ -277,7 +277,8 @@ describe('the web start', () => {
       await ate(() => player().aberturas.length === 1);
       player().tocar();
       await ate(() => passos.includes('pictures'));
-      expect(passos).toEqual(['bundle', 'start sequence', 'library 1', 'library 2', 'pictures']);
+      // The UI's libraries go on in tasks of their own meanwhile: only what came first is settled.
+      expect(passos.slice(0, 5)).toEqual(['bundle', 'start sequence', 'library 1', 'library 2', 'pictures']);
       if (imagensPrimeiro) imagens.cumprir();
       await ate(() => passos.includes('library 4'));
       await deixarCorrer();
