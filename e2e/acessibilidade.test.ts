@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import {
   abrirNavegador,
-  ate,
+  ateEmTempoReal,
   audio,
   DESENHO_DO_APP,
   falha,
@@ -161,7 +161,7 @@ describe('the play/stop control from the keyboard and to a screen reader', () =>
     expect(await regioesVivas(pagina)).toEqual([{ viva: 'polite', texto: 'Carregando' }]);
     // Loading takes no press.
     await pagina.keyboard.press('Enter');
-    await ate(() => streams.pedidos.length > abertos);
+    await ateEmTempoReal(() => streams.pedidos.length > abertos);
     soltar();
 
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { type DriverProgram, sessionOnOwnDriver } from '../tools/browsers/driver';
 import { NoAnswer } from '../tools/browsers/webdriver';
-import { ate } from './navegador';
+import { ateEmTempoReal } from './navegador';
 
 /**
  * A stand-in driver: ready at once, it starts a stand-in browser (a long sleep) for each new
@@ -54,14 +54,14 @@ const pids = (nome: 'drivers' | 'navegadores') =>
 /** Alive, and not a zombie left for a parent that no longer reaps it. */
 const vivo = (pid: number) => existsSync(`/proc/${pid}/stat`) && !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
 /** Every program a driver started ends with it: they are one process group. */
-const todosMortos = (nome: 'drivers' | 'navegadores') => ate(() => !pids(nome).some(vivo));
+const todosMortos = (nome: 'drivers' | 'navegadores') => ateEmTempoReal(() => !pids(nome).some(vivo));
 
 describe('a session on a driver of its own', () => {
   it('replaces a driver stuck on the new session, with its browser, and ends each driver with its session', async () => {
     const { end: encerrar } = await sessionOnOwnDriver(programa(1), {}, LIMITE_MS);
     const [preso, bom] = pids('drivers');
     const [doPreso, doBom] = pids('navegadores');
-    await ate(() => !vivo(preso) && !vivo(doPreso!));
+    await ateEmTempoReal(() => !vivo(preso) && !vivo(doPreso!));
     expect([vivo(bom!), vivo(doBom!)]).toEqual([true, true]);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/POST .*\/session: no answer.*launching the browser/));
     await encerrar();

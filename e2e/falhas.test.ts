@@ -4,12 +4,11 @@ import { LIMITES } from '../src/limites';
 import {
   abrirNavegador,
   acaoDaSessao,
-  ate,
+  ateEmTempoReal,
   audio,
   avisosDaPagina,
-  CAMINHOS,
   DESENHO_DO_APP,
-  faceDoControle,
+  face,
   falha,
   gravarAcoesDaSessao,
   novoTelefone,
@@ -17,6 +16,7 @@ import {
   PROGRAMACAO,
   RADIO,
   segurar,
+  VIAS,
 } from './navegador';
 
 let navegador: Browser;
@@ -27,7 +27,6 @@ afterAll(() => navegador?.close());
 afterEach(() => falha('clear'));
 
 const contar = (pedidos: string[], caminho: string) => pedidos.filter((p) => p === caminho).length;
-const rotuloDoControle = (pagina: Page) => pagina.evaluate(faceDoControle);
 
 /**
  * Moves the page's clock a minute on and waits for the programme request that minute must bring:
@@ -39,7 +38,7 @@ async function ateOProximoMinuto(pagina: Page, pedidos: string[]): Promise<void>
   await pagina.getByText(/^NO AR: /).waitFor();
   const antes = contar(pedidos, PROGRAMACAO);
   await pagina.clock.runFor(60_000);
-  await ate(() => contar(pedidos, PROGRAMACAO) === antes + 1);
+  await ateEmTempoReal(() => contar(pedidos, PROGRAMACAO) === antes + 1);
 }
 
 /** Counts the stream connections the page opens. */
@@ -60,16 +59,16 @@ describe('when the panel misbehaves', () => {
     await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
-    await ate(() => pedidos.length === 3);
+    await ateEmTempoReal(() => pedidos.length === 3);
     expect(await pagina.getByText(/NO AR|erro|error/i).count()).toBe(0);
     expect((await audio(pagina))?.src ?? null).toBeNull();
 
     for (let minuto = 1; minuto <= 2; minuto += 1) {
       await pagina.clock.fastForward('01:00');
-      await ate(() => contar(pedidos, PROGRAMACAO) === 1 + minuto);
+      await ateEmTempoReal(() => contar(pedidos, PROGRAMACAO) === 1 + minuto);
     }
     expect(contar(pedidos, RADIO)).toBe(1);
-    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    expect(await face(pagina)).toBe('Tocar');
     await contexto.close();
   });
 
@@ -85,7 +84,7 @@ describe('when the panel misbehaves', () => {
     });
     await pagina.goto(ORIGEM + '/');
     await pagina.getByText(/^NO AR: /).waitFor();
-    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    expect(await face(pagina)).toBe('Tocar');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor({ timeout: 20_000 });
     expect(ordem).toEqual(['station answered', 'stream asked']);
     await contexto.close();
@@ -110,7 +109,7 @@ describe('when the panel misbehaves', () => {
     const soltarEstacao = await segurar(pagina, /\/Get\/Radio\.aspx/);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByText(/^NO AR: /).waitFor();
-    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    expect(await face(pagina)).toBe('Tocar');
     soltarEstacao();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     expect(await pagina.getByText(/^NO AR: /).count()).toBe(1);
@@ -139,7 +138,7 @@ describe("a tap on the app's Tocar while the station answer is on its way", () =
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     await pagina.getByLabel('Carregando').waitFor();
     await pagina.clock.runFor(LIMITES.esperaAudioMs - 1);
-    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+    expect(await face(pagina)).toBe('Carregando');
 
     soltarEstacao();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
@@ -154,7 +153,7 @@ describe("a tap on the app's Tocar while the station answer is on its way", () =
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     await pagina.getByLabel('Carregando').waitFor();
     await pagina.clock.runFor(LIMITES.esperaAudioMs - 1);
-    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+    expect(await face(pagina)).toBe('Carregando');
     await pagina.clock.runFor(1);
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect(avisos).toEqual([`stream did not open: no station answer within ${LIMITES.esperaAudioMs / 1000} s`]);
@@ -178,8 +177,8 @@ describe('when the panel never finishes an answer', () => {
       });
       await pagina.goto(ORIGEM + '/');
       await pagina.getByText(/^NO AR: /).waitFor();
-      await ate(() => avisos.some((a) => a.includes('the answer is too large')));
-      expect(await rotuloDoControle(pagina)).toBe('Tocar');
+      await ateEmTempoReal(() => avisos.some((a) => a.includes('the answer is too large')));
+      expect(await face(pagina)).toBe('Tocar');
       // The renderer kept its memory: the page answers, with a small JS heap.
       const heap = await pagina.evaluate(
         () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
@@ -216,12 +215,12 @@ describe('when the panel never finishes an answer', () => {
     for (let minuto = 1; minuto <= 60; minuto += 1) {
       await pagina.clock.runFor(60_000);
     }
-    await ate(() => pedidos.filter((p) => p.startsWith('/Get/Programacao')).length === 61);
+    await ateEmTempoReal(() => pedidos.filter((p) => p.startsWith('/Get/Programacao')).length === 61);
     expect(await emCurso.evaluate((c) => c.maximo)).toBe(1);
 
     await falha('clear');
     await pagina.clock.runFor(60_000);
-    await ate(() => pedidos.filter((p) => p.startsWith('/Get/Programacao')).length === 62);
+    await ateEmTempoReal(() => pedidos.filter((p) => p.startsWith('/Get/Programacao')).length === 62);
     await pagina.getByText(/^NO AR: /).waitFor();
 
     await pagina.getByRole('button', { name: 'Parar' }).click();
@@ -234,21 +233,21 @@ describe('when the panel never finishes an answer', () => {
   }, 60_000);
 });
 
-describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (caminho) => {
+describe.each(VIAS)('when the stream misbehaves, played through the %s', (via) => {
   it.each([
     ['a 404 stream', 'target=stream&mode=status&status=404'],
     ['an error page sent as audio/mpeg', 'target=stream&mode=errorpage'],
   ])('%s: the play button comes back, nothing restarts, and play works once the stream is back', async (_caso, consulta) => {
     await falha(consulta);
-    const { contexto, pagina, pedidos } = await novoTelefone(navegador, caminho);
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador, via);
     const streams = contarStreams(pagina);
     await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
-    await ate(() => streams() === 1);
-    await ate(async () => (await rotuloDoControle(pagina)) === 'Tocar', 5_000);
+    await ateEmTempoReal(() => streams() === 1);
+    await ateEmTempoReal(async () => (await face(pagina)) === 'Tocar', 5_000);
     await ateOProximoMinuto(pagina, pedidos);
     expect(streams()).toBe(1);
-    expect(await rotuloDoControle(pagina)).toBe('Tocar');
+    expect(await face(pagina)).toBe('Tocar');
 
     await falha('clear');
     await pagina.getByRole('button', { name: 'Tocar' }).click();
@@ -259,7 +258,7 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
 
   it('a stream the server closes cleanly: play comes back after the last sound, with no reconnection', async () => {
     await falha('target=stream&mode=close&ms=2000&times=1');
-    const { contexto, pagina, pedidos } = await novoTelefone(navegador, caminho);
+    const { contexto, pagina, pedidos } = await novoTelefone(navegador, via);
     const streams = contarStreams(pagina);
     await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
@@ -277,7 +276,7 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
 
   it('a stream that stalls: the spinner shows while no data comes, for 20 s at most, and stop still works', async () => {
     await falha('target=stream&mode=stall');
-    const { contexto, pagina } = await novoTelefone(navegador, caminho);
+    const { contexto, pagina } = await novoTelefone(navegador, via);
     // The media notification's actions, as the phone's notification would call them.
     await gravarAcoesDaSessao(pagina);
     await pagina.clock.install();
@@ -286,7 +285,7 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
     // Well short of the bound (the open began before the spinner showed), nothing the page's timers
     // do ends the spinner.
     await pagina.clock.runFor(10_000);
-    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+    expect(await face(pagina)).toBe('Carregando');
 
     await acaoDaSessao(pagina, 'stop');
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
@@ -300,7 +299,7 @@ describe.each(CAMINHOS)('when the stream misbehaves, played through the %s', (ca
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     await pagina.getByLabel('Carregando').waitFor();
     await pagina.clock.runFor(19_000);
-    expect(await rotuloDoControle(pagina)).toBe('Carregando');
+    expect(await face(pagina)).toBe('Carregando');
     await pagina.clock.runFor(1_500);
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect((await audio(pagina))?.src ?? null).toBeNull();

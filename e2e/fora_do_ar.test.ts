@@ -11,7 +11,7 @@ import { PAGE_PATHS } from '../scripts/host-files';
 import { writeServiceWorker } from '../scripts/service-worker';
 import { LIMITES } from '../src/limites';
 import { launchChromiumProfile } from '../tools/browsers/chromium';
-import { ate, DESENHO_DO_APP, faceDoControle, PASTA } from './navegador';
+import { ateEmTempoReal, DESENHO_DO_APP, faceDoControle, PASTA } from './navegador';
 
 /**
  * A host of its own for a copy of the export, so that a test can deploy anew, hold the page or go
@@ -144,7 +144,7 @@ describe('the installed app, kept by its service worker', () => {
           );
         }
         // The worker of the last deploy keeps its page.
-        await ate(async () => (await paginaGuardada(pagina))?.includes('content="/redes-sociais"') === true);
+        await ateEmTempoReal(async () => (await paginaGuardada(pagina))?.includes('content="/redes-sociais"') === true);
       } finally {
         await contexto.close();
       }

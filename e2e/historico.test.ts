@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   abrirNavegador,
-  ate,
+  ateEmTempoReal,
   AUDIENCIA,
   audio,
   caminho,
@@ -135,7 +135,7 @@ describe('Back and Forward after a reload, across entries made before it', () =>
       // Stopped: the steps leave it stopped.
       await pagina.getByRole('button', { name: 'Parar' }).click();
       await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
-      await ate(() => streams.abertos.size === 0);
+      await ateEmTempoReal(() => streams.abertos.size === 0);
       await mover(parado);
       await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
       expect(streams.pedidos).toHaveLength(1);

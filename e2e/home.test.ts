@@ -6,10 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { MEDIDAS } from '../src/classes/medidas_home';
 import {
   abrirNavegador,
-  ate,
+  ateEmTempoReal,
   AUDIENCIA,
   audio,
-  CAMINHOS,
   DESENHO_DO_APP,
   faces,
   falha,
@@ -21,6 +20,7 @@ import {
   RADIO,
   segurar,
   segurarBundle,
+  VIAS,
 } from './navegador';
 
 let navegador: Browser;
@@ -35,10 +35,10 @@ async function programaNoAr(): Promise<string> {
 }
 
 describe('the home screen in the browser', () => {
-  it.each(CAMINHOS)(
+  it.each(VIAS)(
     'through the %s, starts playing without a tap, with one of each request in order, and shows the programme',
-    async (caminho) => {
-      const { contexto, pagina, pedidos } = await novoTelefone(navegador, caminho);
+    async (via) => {
+      const { contexto, pagina, pedidos } = await novoTelefone(navegador, via);
       const streams: string[] = [];
       pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && streams.push(pedido.url()));
       await gravarFaces(pagina);
@@ -48,7 +48,7 @@ describe('the home screen in the browser', () => {
       await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
       expect(await audio(pagina)).toMatchObject({ tocando: true });
       // Through MSE the element plays a MediaSource fed from one download of the stream.
-      expect((await audio(pagina))?.src).toMatch(caminho === 'MSE' ? /^blob:/ : new RegExp(`^${ORIGEM}/stream$`));
+      expect((await audio(pagina))?.src).toMatch(via === 'MSE' ? /^blob:/ : new RegExp(`^${ORIGEM}/stream$`));
       expect(streams).toEqual([`${ORIGEM}/stream`]);
       expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
       await pagina.getByText('NO AR: ' + (await programaNoAr())).waitFor();
@@ -93,7 +93,7 @@ describe('the home screen in the browser', () => {
     soltar();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     await pagina.getByText(/^NO AR: /).waitFor();
-    await ate(() => pedidos.length === 3);
+    await ateEmTempoReal(() => pedidos.length === 3);
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     expect(streams).toEqual([`${ORIGEM}/stream`]);
     expect(await audio(pagina)).toMatchObject({ tocando: true });
@@ -118,10 +118,10 @@ describe('the home screen in the browser', () => {
     await contexto.close();
   });
 
-  it.each(CAMINHOS)(
+  it.each(VIAS)(
     'through the %s, stops on a tap, letting the stream connection go, and plays again on the next, joining the stream anew',
-    async (caminho) => {
-      const { contexto, pagina } = await novoTelefone(navegador, caminho);
+    async (via) => {
+      const { contexto, pagina } = await novoTelefone(navegador, via);
       // Stream downloads the browser still holds open: a stop must end them all.
       const abertos = new Set<unknown>();
       pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && abertos.add(pedido));
@@ -132,7 +132,7 @@ describe('the home screen in the browser', () => {
       await pagina.getByRole('button', { name: 'Parar' }).click();
       await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
       expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
-      await ate(() => abertos.size === 0);
+      await ateEmTempoReal(() => abertos.size === 0);
       expect(await pagina.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
 
       await pagina.getByRole('button', { name: 'Tocar' }).click();
@@ -177,7 +177,7 @@ describe('the home screen in the browser', () => {
     await pagina.clock.fastForward('00:59');
     expect(pedidos.filter((p) => p === PROGRAMACAO)).toHaveLength(1);
     await pagina.clock.fastForward('00:01');
-    await ate(() => pedidos.filter((p) => p === PROGRAMACAO).length === 2);
+    await ateEmTempoReal(() => pedidos.filter((p) => p === PROGRAMACAO).length === 2);
     expect(pedidos.filter((p) => p === RADIO)).toHaveLength(1);
     await contexto.close();
   });
@@ -228,7 +228,7 @@ describe('the home screen with a programme name of any length', () => {
       expect(antes.bottom).toBeLessThanOrEqual(rodape);
       await pagina.mouse.move(antes.x, antes.y);
       await pagina.mouse.wheel(0, 2_000);
-      await ate(async () => (await rolagem()).rolado > 0);
+      await ateEmTempoReal(async () => (await rolagem()).rolado > 0);
 
       // And the control still takes the tap.
       await pagina.getByRole('button', { name: 'Parar' }).click();

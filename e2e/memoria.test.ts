@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
+import { abrirNavegador, ateEmTempoReal, audio, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
 
 const MINUTOS_DE_TESTE = Number(process.env.E2E_SOAK_MINUTES ?? 2);
 
@@ -33,7 +33,7 @@ describe('a long listen', () => {
         for (let i = 0; i < vezes; i += 1) {
           await pagina.clock.fastForward('01:00');
           feitas += 1;
-          await ate(async () => contar() === 1 + feitas && (await audio(pagina))!.tempo >= inicio + feitas / 10);
+          await ateEmTempoReal(async () => contar() === 1 + feitas && (await audio(pagina))!.tempo >= inicio + feitas / 10);
         }
       };
       await refrescar(100);

@@ -1,17 +1,16 @@
 import { canInstall, installHint, missing } from '../scripts/ensure-browsers';
 import { ENGINES } from '../tools/browsers';
 import { audio, type EngineBrowser, type Tab } from '../tools/browsers/engine';
-import { ate, faceDoControle, falha, ORIGEM, streamsNoPainel } from './navegador';
+import { ateEmTempoReal, face, falha, ORIGEM, streamsNoPainel } from './navegador';
 
-const controle = (aba: Tab) => aba.evaluate(faceDoControle);
 const mostra = (aba: Tab, texto: string) => aba.evaluate((t) => document.body.innerText.includes(t), texto);
 
 /** Waits until the stream sounds: the control shows Parar, the element plays and its time moves on. */
 async function tocando(aba: Tab): Promise<void> {
-  await ate(async () => (await controle(aba)) === 'Parar');
-  await ate(async () => ((await audio(aba))?.tempo ?? 0) > 0.5);
+  await ateEmTempoReal(async () => (await face(aba)) === 'Parar');
+  await ateEmTempoReal(async () => ((await audio(aba))?.tempo ?? 0) > 0.5);
   const antes = (await audio(aba))!.tempo;
-  await ate(async () => (await audio(aba))!.tempo > antes);
+  await ateEmTempoReal(async () => (await audio(aba))!.tempo > antes);
   expect(await audio(aba)).toMatchObject({ tocando: true });
 }
 
@@ -48,13 +47,13 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();
       await tocando(aba);
-      await ate(async () => (await streamsNoPainel()).open === 1);
+      await ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
       await aba.click({ label: 'Parar' });
-      await ate(async () => (await controle(aba)) === 'Tocar');
-      await ate(async () => (await streamsNoPainel()).open === 0);
+      await ateEmTempoReal(async () => (await face(aba)) === 'Tocar');
+      await ateEmTempoReal(async () => (await streamsNoPainel()).open === 0);
       const depois = await streamsNoPainel();
       expect(await audio(aba)).toMatchObject({ tocando: false });
-      expect(await controle(aba)).toBe('Tocar');
+      expect(await face(aba)).toBe('Tocar');
       // The next connection is the one Play makes: none came between.
       await aba.click({ label: 'Tocar' });
       await tocando(aba);
@@ -66,7 +65,7 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba } = await abrirApp();
       await tocando(aba);
-      await ate(async () => (await streamsNoPainel()).open === 1);
+      await ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
       const conexoes = await streamsNoPainel();
       await aba.evaluate(() => {
         const janela = window as unknown as { pausas: number };
@@ -75,10 +74,10 @@ const CASOS: Caso[] = [
       });
 
       await aba.click({ label: 'Sobre' });
-      for (const linha of ['SOBRE', 'Curitiba - PR', 'contato@tarvo.example']) await ate(() => mostra(aba, linha));
+      for (const linha of ['SOBRE', 'Curitiba - PR', 'contato@tarvo.example']) await ateEmTempoReal(() => mostra(aba, linha));
       await aba.click({ label: 'Voltar' });
-      await ate(async () => !(await mostra(aba, 'SOBRE')));
-      expect(await controle(aba)).toBe('Parar');
+      await ateEmTempoReal(async () => !(await mostra(aba, 'SOBRE')));
+      expect(await face(aba)).toBe('Parar');
       await tocando(aba);
       expect(await aba.evaluate(() => (window as unknown as { pausas: number }).pausas)).toBe(0);
       expect(await streamsNoPainel()).toEqual(conexoes);
@@ -91,7 +90,7 @@ const CASOS: Caso[] = [
       await tocando(aba);
       expect(await streamsNoPainel()).toEqual({ opened: antes + 1, open: 1 });
       await aba.click({ label: 'Parar' });
-      await ate(async () => (await streamsNoPainel()).open === 0);
+      await ateEmTempoReal(async () => (await streamsNoPainel()).open === 0);
       await aba.click({ label: 'Tocar' });
       await tocando(aba);
       expect(await streamsNoPainel()).toEqual({ opened: antes + 2, open: 1 });
@@ -102,9 +101,9 @@ const CASOS: Caso[] = [
     passos: async (abrirApp) => {
       const { aba, antes } = await abrirApp();
       await tocando(aba);
-      await ate(async () => (await audio(aba))!.tempo > 4);
+      await ateEmTempoReal(async () => (await audio(aba))!.tempo > 4);
       await aba.evaluate(() => document.querySelector('audio')!.pause());
-      await ate(async () => (await controle(aba)) === 'Tocar');
+      await ateEmTempoReal(async () => (await face(aba)) === 'Tocar');
       const pausadoEm = (await audio(aba))!.tempo;
       await aba.evaluate(
         () =>
@@ -115,7 +114,7 @@ const CASOS: Caso[] = [
       );
       await tocando(aba);
       expect((await audio(aba))!.tempo).toBeLessThan(pausadoEm);
-      await ate(async () => (await streamsNoPainel()).open === 1);
+      await ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
       expect((await streamsNoPainel()).opened).toBe(antes + 2);
     },
   },
@@ -125,7 +124,7 @@ const CASOS: Caso[] = [
       const { aba } = await abrirApp();
       await tocando(aba);
       await aba.back();
-      await ate(async () => (await streamsNoPainel()).open === 0);
+      await ateEmTempoReal(async () => (await streamsNoPainel()).open === 0);
     },
   },
 ];
@@ -152,7 +151,7 @@ describe.each(aqui)('in $nome', (motor) => {
   afterAll(() => navegador?.close());
 
   const abrirApp: AbrirApp = async () => {
-    await ate(async () => (await streamsNoPainel()).open === 0);
+    await ateEmTempoReal(async () => (await streamsNoPainel()).open === 0);
     const { opened } = await streamsNoPainel();
     const aba = await navegador.open(ORIGEM + '/');
     abertas.push(aba);

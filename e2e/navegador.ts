@@ -1,8 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { ate as esperarAte, emTempoReal } from '../test-support/esperar';
+import { ate, emTempoReal } from '../test-support/esperar';
 import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
-import { audioState } from '../tools/browsers/engine';
+import type { Tab } from '../tools/browsers/engine';
+
+export { audio } from '../tools/browsers/engine';
 
 /** Debian's Chromium, as the tests launch it. */
 export { launchChromium as abrirNavegador };
@@ -16,8 +18,8 @@ export const AUDIENCIA = '/Set/Audiencia.aspx?origem=A&cod=107';
 export const PASTA = process.env.E2E_PASTA ?? '';
 
 /** How the page plays the stream: through Media Source Extensions, or a browser without them. */
-export type Caminho = 'MSE' | 'plain element';
-export const CAMINHOS: Caminho[] = ['MSE', 'plain element'];
+export type Via = 'MSE' | 'plain element';
+export const VIAS: Via[] = ['MSE', 'plain element'];
 
 /**
  * A fresh phone-sized context that records the panel requests it makes, in order. On the plain
@@ -25,11 +27,11 @@ export const CAMINHOS: Caminho[] = ['MSE', 'plain element'];
  */
 export async function novoTelefone(
   navegador: Browser,
-  caminho: Caminho = 'MSE',
+  via: Via = 'MSE',
 ): Promise<{ contexto: BrowserContext; pagina: Page; pedidos: string[] }> {
   const contexto = await newPhoneContext(navegador);
   const pagina = await contexto.newPage();
-  if (caminho === 'plain element') {
+  if (via === 'plain element') {
     await pagina.addInitScript(() => {
       delete (window as { MediaSource?: unknown }).MediaSource;
     });
@@ -59,9 +61,6 @@ export const segurarBundle = (pagina: Page) => segurar(pagina, '**/_expo/static/
 /** The selector of a drawing by React, not by the page's own first frame. */
 export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
 
-/** The page's audio element, as the listener would hear it. */
-export const audio = (pagina: Page) => pagina.evaluate(audioState);
-
 /** Waits until the page's audio has played past `segundos` of the stream. */
 export const soandoAlem = (pagina: Page, segundos: number) =>
   pagina.waitForFunction((s) => (document.querySelector('audio')?.currentTime ?? 0) > s, segundos);
@@ -75,8 +74,11 @@ export function faceDoControle() {
   return face?.getAttribute('aria-label') ?? null;
 }
 
+/** The face of the page's play/stop control, read from the test (a Playwright page or an engine's tab). */
+export const face = (pagina: Pick<Tab, 'evaluate'>) => pagina.evaluate(faceDoControle);
+
 /** Waits, in real time, until the condition holds, then asserts it. */
-export const ate = (condicao: () => boolean | Promise<boolean>, ms = 15_000) => esperarAte(condicao, emTempoReal(ms));
+export const ateEmTempoReal = (condicao: () => boolean | Promise<boolean>, ms = 15_000) => ate(condicao, emTempoReal(ms));
 
 /** Stream connections the page has open now, and every stream request it made. */
 export function vigiarStreams(pagina: Page) {
@@ -146,10 +148,10 @@ export const estadoDaSessao = (pagina: Page) => pagina.evaluate(() => navigator.
  * Opens the app once earlier tests' connections have closed, with the media session's actions
  * kept, and waits for its sound; `antes` counts the stream connections opened until then.
  */
-export async function abrirTocando(navegador: Browser, caminho: Caminho) {
-  await ate(async () => (await streamsNoPainel()).open === 0);
+export async function abrirTocando(navegador: Browser, via: Via) {
+  await ateEmTempoReal(async () => (await streamsNoPainel()).open === 0);
   const antes = (await streamsNoPainel()).opened;
-  const { contexto, pagina } = await novoTelefone(navegador, caminho);
+  const { contexto, pagina } = await novoTelefone(navegador, via);
   await gravarAcoesDaSessao(pagina);
   await pagina.goto(ORIGEM + '/');
   await pagina.getByRole('button', { name: 'Parar' }).waitFor();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   abrirNavegador,
-  ate,
+  ateEmTempoReal,
   AUDIENCIA,
   audio,
   DESENHO_DO_APP,
@@ -147,7 +147,7 @@ describe('the web start, whatever arrives first', () => {
       if (tecla === 'click') await parar.click();
       else await parar.press(tecla);
       await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
-      await ate(() => streams.abertos.size === 0);
+      await ateEmTempoReal(() => streams.abertos.size === 0);
       expect(await audio(pagina)).toMatchObject({ tocando: false, src: null });
 
       const pedidosAntes = streams.pedidos.length;

@@ -4,19 +4,19 @@ import {
   abrirNavegador,
   abrirTocando,
   acaoDaSessao,
-  ate,
+  ateEmTempoReal,
   audio,
   avisosDaPagina,
-  CAMINHOS,
   doElemento,
   estadoDaSessao,
-  faceDoControle,
+  face,
   falha,
   gravarAcoesDaSessao,
   novoTelefone,
   ORIGEM,
   soandoAlem,
   streamsNoPainel,
+  VIAS,
 } from './navegador';
 
 let navegador: Browser;
@@ -25,8 +25,6 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 afterEach(() => falha('clear'));
-
-const face = (pagina: Page) => pagina.evaluate(faceDoControle);
 
 /** Records, in the page, the face the control shows now and each one it shows from now on. */
 async function facesDesdeJa(pagina: Page): Promise<() => Promise<string[]>> {
@@ -43,9 +41,9 @@ async function facesDesdeJa(pagina: Page): Promise<() => Promise<string[]>> {
   return () => pagina.evaluate(() => (window as unknown as { facesDesde: string[] }).facesDesde);
 }
 
-describe.each(CAMINHOS)('the element paused and played from outside the app, through the %s', (caminho) => {
+describe.each(VIAS)('the element paused and played from outside the app, through the %s', (via) => {
   it('a play after the pause joins the broadcast anew: no stale buffer, a connection of its own', async () => {
-    const { contexto, pagina, antes } = await abrirTocando(navegador, caminho);
+    const { contexto, pagina, antes } = await abrirTocando(navegador, via);
     const avisos = avisosDaPagina(pagina);
     await soandoAlem(pagina, 3);
     await doElemento(pagina, 'pause');
@@ -61,7 +59,7 @@ describe.each(CAMINHOS)('the element paused and played from outside the app, thr
     expect(await faces()).toEqual(['Tocar', 'Carregando', 'Parar']);
     expect((await audio(pagina))!.tempo).toBeLessThan(pausadoEm);
     expect(await estadoDaSessao(pagina)).toBe('playing');
-    await ate(async () => (await streamsNoPainel()).open === 1);
+    await ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
     expect((await streamsNoPainel()).opened).toBe(antes + 2);
     expect(avisos).toEqual([]);
     await contexto.close();
@@ -101,12 +99,12 @@ const PAUSAS: [Quem, keyof typeof ABERTURAS][] = [
   ['the element', 'after the headers'],
 ];
 
-describe.each(CAMINHOS)('a pause during an open, through the %s', (caminho) => {
+describe.each(VIAS)('a pause during an open, through the %s', (via) => {
   /** The app's first open, held where the case says, with the warnings it logs from the start. */
   async function abrindo(ateOnde: keyof typeof ABERTURAS) {
     const { falha: consulta, chegou } = ABERTURAS[ateOnde];
     await falha(consulta);
-    const { contexto, pagina } = await novoTelefone(navegador, caminho);
+    const { contexto, pagina } = await novoTelefone(navegador, via);
     await gravarAcoesDaSessao(pagina);
     const avisos = avisosDaPagina(pagina);
     const chegada = chegou(pagina);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, caminho, DESENHO_DO_APP, novoTelefone, ORIGEM, segurarBundle } from './navegador';
+import { abrirNavegador, ateEmTempoReal, audio, caminho, DESENHO_DO_APP, novoTelefone, ORIGEM, segurarBundle } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -104,7 +104,7 @@ describe("the page's first frame", () => {
     await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
     // Film on until the screen has been painted without the frame.
     const pintados = quadros.length;
-    await ate(() => quadros.length > pintados);
+    await ateEmTempoReal(() => quadros.length > pintados);
     await parar();
 
     expect(quadros.length).toBeGreaterThan(1);

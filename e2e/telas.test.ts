@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, falha, novoTelefone, ORIGEM } from './navegador';
+import { abrirNavegador, ateEmTempoReal, audio, falha, novoTelefone, ORIGEM } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -160,7 +160,7 @@ describe('the secondary screens in the browser', () => {
       // The station's part scrolls under a finger (a wheel, here), and its end can be read.
       await pagina.mouse.move(195, (voltar.y + voltar.height + logotipo.y) / 2);
       await pagina.mouse.wheel(0, 100_000);
-      await ate(async () => {
+      await ateEmTempoReal(async () => {
         const fim = await pagina.getByText(/^https:\/\/tarvo\.example\/ ?https:/).boundingBox();
         return fim !== null && fim.y + fim.height <= logotipo.y;
       });

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, faces, falha, gravarFaces, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
+import { abrirNavegador, ateEmTempoReal, audio, faces, falha, gravarFaces, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -126,7 +126,7 @@ describe('one connection per open where the kind is known without one', () => {
       await pagina.getByRole('button', { name: 'Parar' }).click();
       await pagina.getByRole('button', { name: 'Tocar' }).click();
       await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-      await ate(async () => (await audio(pagina))?.tocando === true);
+      await ateEmTempoReal(async () => (await audio(pagina))?.tocando === true);
       expect(pedidos).toHaveLength(2 + vez);
     }
     expect(erros).toEqual(errosDaPrimeira);
@@ -144,7 +144,7 @@ describe('one connection per open where the kind is known without one', () => {
     await contexto.setOffline(true);
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     // The page's fetch fails, and so does the element's request: the open ends on the play button.
-    await ate(() => pedidos.length >= 2);
+    await ateEmTempoReal(() => pedidos.length >= 2);
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     await contexto.setOffline(false);
 
@@ -214,7 +214,7 @@ describe('an empty or blank streaming address', () => {
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     // A minute on, the programme request comes: any request the tap would have made has left by then.
     await pagina.clock.runFor(60_000);
-    await ate(() => doPainel.filter((p) => p === PROGRAMACAO).length === 2);
+    await ateEmTempoReal(() => doPainel.filter((p) => p === PROGRAMACAO).length === 2);
     expect(await pagina.evaluate(() => document.querySelector('audio')?.getAttribute('src') ?? null)).toBeNull();
     expect(pedidos).toEqual([]);
     await contexto.close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, ate, audio, falha, novoTelefone, ORIGEM, streamsNoPainel } from './navegador';
+import { abrirNavegador, ateEmTempoReal, audio, falha, novoTelefone, ORIGEM, streamsNoPainel } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -12,27 +12,27 @@ afterEach(() => falha('clear'));
 const tocando = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
 /** Waits until the panel holds exactly one stream connection, and asserts it. */
-const umStreamNoPainel = () => ate(async () => (await streamsNoPainel()).open === 1);
+const umStreamNoPainel = () => ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
 
 describe('one stream per browser', () => {
   it('a tab that starts the stream stops the one that played, which shows Tocar; its tap then stops the other', async () => {
     const { contexto, pagina: a } = await novoTelefone(navegador);
     await a.goto(ORIGEM + '/');
     await a.getByRole('button', { name: 'Parar' }).waitFor();
-    await ate(() => tocando(a));
+    await ateEmTempoReal(() => tocando(a));
 
     // Another tab of the same browser.
     const b = await contexto.newPage();
     await b.goto(ORIGEM + '/');
     await a.getByRole('button', { name: 'Tocar' }).waitFor();
     await b.getByRole('button', { name: 'Parar' }).waitFor();
-    await ate(() => tocando(b));
+    await ateEmTempoReal(() => tocando(b));
     expect(await audio(a)).toMatchObject({ tocando: false, src: null });
     await umStreamNoPainel();
 
     await a.getByRole('button', { name: 'Tocar' }).click();
     await b.getByRole('button', { name: 'Tocar' }).waitFor();
-    await ate(() => tocando(a));
+    await ateEmTempoReal(() => tocando(a));
     expect(await audio(b)).toMatchObject({ tocando: false, src: null });
     await umStreamNoPainel();
     await contexto.close();
@@ -43,13 +43,13 @@ describe('one stream per browser', () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await ate(() => tocando(pagina));
+    await ateEmTempoReal(() => tocando(pagina));
 
     const aba = contexto.waitForEvent('page');
     await pagina.getByRole('button', { name: 'Site' }).click();
     const nova = await aba;
     await nova.getByRole('button', { name: 'Parar' }).waitFor();
-    await ate(() => tocando(nova));
+    await ateEmTempoReal(() => tocando(nova));
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect(await audio(pagina)).toMatchObject({ tocando: false });
     await umStreamNoPainel();

@@ -47,4 +47,4 @@ export function audioState() {
     ? { tocando: !element.paused && element.readyState >= 3, tempo: element.currentTime, src: element.getAttribute('src') }
     : null;
 }
-export const audio = (tab: Tab) => tab.evaluate(audioState);
+export const audio = (tab: Pick<Tab, 'evaluate'>) => tab.evaluate(audioState);
