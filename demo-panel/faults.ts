@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { TEST_STREAMINGS, type TestStreaming } from './test-mounts';
 
 /** What can go wrong, per target, when the panel runs with --faults (tests and trials only). */
-export type Target = 'radio' | 'programacao' | 'audiencia' | 'stream';
+export type FaultTarget = 'radio' | 'programacao' | 'audiencia' | 'stream';
 
 export type Fault =
   | { mode: 'delay'; ms: number }
@@ -26,7 +26,7 @@ export type Fault =
   // Station record and programme only: one member of the answer's record set to a text.
   | { mode: 'member'; member: string; value: string };
 
-const TARGETS: readonly Target[] = ['radio', 'programacao', 'audiencia', 'stream'];
+const TARGETS: readonly FaultTarget[] = ['radio', 'programacao', 'audiencia', 'stream'];
 const MODES = [
   'delay',
   'hang',
@@ -58,7 +58,7 @@ interface Armed {
  * or `?clear`.
  */
 export class Faults {
-  private readonly armed = new Map<Target, Armed>();
+  private readonly armed = new Map<FaultTarget, Armed>();
 
   /** Answers a control request with the faults now armed, or what was wrong with it. */
   control(url: URL): { status: number; body: unknown } {
@@ -66,7 +66,7 @@ export class Faults {
       this.armed.clear();
       return { status: 200, body: { faults: {} } };
     }
-    const target = url.searchParams.get('target') as Target;
+    const target = url.searchParams.get('target') as FaultTarget;
     const mode = url.searchParams.get('mode') as Fault['mode'];
     if (!TARGETS.includes(target) || !MODES.includes(mode)) {
       return { status: 400, body: { error: `target must be one of ${TARGETS.join(', ')}; mode one of ${MODES.join(', ')}` } };
@@ -115,7 +115,7 @@ export class Faults {
   }
 
   /** The fault to apply to this request of `target`, if one is armed; counts it. */
-  take(target: Target): Fault | undefined {
+  take(target: FaultTarget): Fault | undefined {
     const armed = this.armed.get(target);
     if (!armed) return undefined;
     armed.left -= 1;

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { applyPanelFault, type Fault, Faults, type Target } from './faults';
+import { applyPanelFault, type Fault, Faults, type FaultTarget } from './faults';
 import { parseGrid, type Programme, programmeAt } from './grid';
 import { serveStatic } from './static-files';
 import { LiveStream } from './stream';
@@ -117,7 +117,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): Server & { stre
   const audience = new Map<string, number>();
   const faults = new Faults();
   const streams = new StreamCount();
-  const TARGET_OF: Record<string, Target> = {
+  const TARGET_OF: Record<string, FaultTarget> = {
     '/get/radio.aspx': 'radio',
     '/get/programacao.aspx': 'programacao',
     '/set/audiencia.aspx': 'audiencia',
