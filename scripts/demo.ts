@@ -6,16 +6,16 @@ import { join } from 'node:path';
 
 import { runDemoPanel } from '../demo-panel/main';
 import { expoExport } from './expo-cli';
+import { ROOT } from './root';
 
-const root = join(__dirname, '..');
 const port = Number(process.env.DEMO_PANEL_PORT ?? 8090);
 const panel = process.env.PANEL_BASE_URL ?? `http://localhost:${port}`;
 
 console.log(`Building the web app for the panel at ${panel} ...`);
-expoExport('web', join(root, 'dist'), panel).then(
+expoExport('web', join(ROOT, 'dist'), panel).then(
   () =>
     runDemoPanel(
-      () => ({ port, host: '127.0.0.1', origin: `http://localhost:${port}`, web: join(root, 'dist') }),
+      () => ({ port, host: '127.0.0.1', origin: `http://localhost:${port}`, web: join(ROOT, 'dist') }),
       (at) => `\nThe app and the demo panel are up: open http://localhost:${at}/ (Ctrl-C stops it)\n`,
     ),
   (error: Error) => {

@@ -5,11 +5,10 @@ import { join } from 'node:path';
 import { readBuildSettings, readWebSettings, settingsEnv } from '../app.config';
 import { writeHostFiles } from './host-files';
 import { precompress } from './precompress';
+import { ROOT } from './root';
 import { writeServiceWorker } from './service-worker';
 import { writeStartScript } from './start-script';
 import { writeWebApp } from './web-app';
-
-const ROOT = join(__dirname, '..');
 
 /**
  * Runs Expo's CLI offline, as a build for the panel at `panelBaseUrl` (its online services are not

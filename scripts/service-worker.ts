@@ -6,8 +6,7 @@ import { build } from 'esbuild';
 import { injectManifest, type ManifestTransform } from 'workbox-build';
 
 import { namedByContent } from '../demo-panel/static-files';
-
-const ROOT = join(__dirname, '..');
+import { ROOT } from './root';
 
 /** The worker's script in the export, at its root so that its scope is the whole app. */
 export const SERVICE_WORKER = 'sw.js';

@@ -6,9 +6,9 @@ import { build } from 'esbuild';
 
 import type { Configuracao } from '../src/plataforma/configuracao';
 import { firstFrameHtml } from './first-frame';
+import { ROOT } from './root';
 import { SERVICE_WORKER } from './service-worker';
 
-const ROOT = join(__dirname, '..');
 const MARK = '<!-- the start script -->';
 
 /**

@@ -5,8 +5,8 @@ import { basename, extname, join } from 'node:path';
 import { WEB_LANG, type WebSettings } from '../app.config';
 import { corArgb, CORES_ARGB } from '../src/cores';
 import type { Configuracao } from '../src/plataforma/configuracao';
+import { ROOT } from './root';
 
-const ROOT = join(__dirname, '..');
 const MANIFEST = 'manifest.json';
 /** The icons, made from the app icon by `npm run make:images`. */
 const ICONS = {

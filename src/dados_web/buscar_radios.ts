@@ -6,7 +6,8 @@ import { pedirEstacao } from './pedido_estacao';
 import type { Resposta } from './requisicao';
 import { ehObjeto, elementoZero, membro, type ObjetoJson } from './resposta_json';
 
-const REDES: ReadonlyMap<string, CampoRede> = new Map(Object.entries(CAMPO_DA_REDE));
+/** The record's field for each network, by the panel's name for it in lower case. */
+const CAMPOS_DAS_REDES: ReadonlyMap<string, CampoRede> = new Map(Object.entries(CAMPO_DA_REDE));
 
 const CAMPOS_SIMPLES = ['nome', 'site', 'streaming', 'emailContato'] as const;
 
@@ -15,7 +16,7 @@ function aplicarRedes(dados: RadioDados, redes: unknown): void {
   redes.forEach((entrada: unknown, indice) => {
     if (!ehObjeto(entrada)) throw new Error(`"redessociais" entry ${indice} is not an object`);
     const nome = membro(entrada, 'nome');
-    const campo = nome === undefined ? undefined : REDES.get(nome.toLowerCase());
+    const campo = nome === undefined ? undefined : CAMPOS_DAS_REDES.get(nome.toLowerCase());
     const link = membro(entrada, 'link');
     if (campo !== undefined && link !== undefined) dados[campo] = link;
   });
