@@ -54,8 +54,8 @@ const KINDS: { name: string; mount?: TestMount }[] = [
   ...TEST_MOUNTS.map((mount) => ({ name: `${MOUNTS[mount]} (${mount})`, mount })),
 ];
 const PAGES = { app: '/', reference: '/reference.html' } as const;
-type Page = keyof typeof PAGES;
-const LABELS: Record<Page, string> = { app: 'app', reference: 'reference' };
+type PageName = keyof typeof PAGES;
+const LABELS: Record<PageName, string> = { app: 'app', reference: 'reference' };
 
 /**
  * Run in the page: resolves with the ms from navigation start to the first sound, or with why it
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     if (!response.ok) throw new Error(await response.text());
   };
   /** One visit in a fresh page: the station record points at the kind's stream for its one request. */
-  const visit = async (browser: EngineBrowser, page: Page, mount?: TestMount): Promise<Outcome> => {
+  const visit = async (browser: EngineBrowser, page: PageName, mount?: TestMount): Promise<Outcome> => {
     await setFault(mount ? `target=radio&mode=streaming&to=${encodeURIComponent(mount)}&times=1` : 'clear');
     const outcome = (async () => {
       const tab = await browser.open(origin + PAGES[page]);
@@ -119,7 +119,7 @@ async function main(): Promise<void> {
     return comPrazo(outcome, VISIT_MS, () => new Error(`${page} ${mount ?? 'demo'}: over ${VISIT_MS} ms`));
   };
 
-  const results: { engine: EngineName; version: string; times: Record<Page, Outcome[]>[] }[] = [];
+  const results: { engine: EngineName; version: string; times: Record<PageName, Outcome[]>[] }[] = [];
   const started = Date.now();
   try {
     for (const engine of ENGINES) {

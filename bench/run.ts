@@ -109,7 +109,8 @@ const BINDING_READY = 'benchReady';
 
 const ABOUT_TAP = { icon: '#root [aria-label="Sobre"]', screen: '#root [aria-label="Voltar"]' };
 
-interface Page {
+/** A page the bench visits, and how it knows the page has drawn. */
+interface BenchPage {
   name: string;
   address: string;
   drawnSelector: string;
@@ -169,7 +170,7 @@ function watchNetwork(cdp: CDPSession) {
  * `drawnSelector` first matched and, with `tap`, to the frame after the screen that a tap on its
  * icon opens, the tap made the moment the icon is there; and the steps of the first sound.
  */
-async function visit(browser: Browser, page: Page): Promise<Measure> {
+async function visit(browser: Browser, page: BenchPage): Promise<Measure> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     // A listener's second visit: the first one, uncounted, fills this context's cache and, where
@@ -188,7 +189,11 @@ async function visit(browser: Browser, page: Page): Promise<Measure> {
 const WORKER_ACTIVE = `navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready).then(() => null)`;
 
 /** One visit in a page of its own, in the given context; `after` is run in the page once its marks are in. */
-async function measureVisit(context: BrowserContext, { address, drawnSelector, tap }: Page, after?: string): Promise<Measure> {
+async function measureVisit(
+  context: BrowserContext,
+  { address, drawnSelector, tap }: BenchPage,
+  after?: string,
+): Promise<Measure> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -321,7 +326,7 @@ async function main(): Promise<void> {
       }),
     );
   }
-  const pages: Page[] = [
+  const pages: BenchPage[] = [
     { name: 'app', address: `${origin}/`, drawnSelector: APP_DRAWN, tap: ABOUT_TAP },
     ...(comparedWeb === undefined
       ? []
@@ -381,7 +386,7 @@ async function main(): Promise<void> {
 }
 
 /** The --feed mode: each page, and a bare Media Source feed where the stream lets a page read it, alternated. */
-async function runFeed(browser: Browser, pages: Page[], seconds: number): Promise<void> {
+async function runFeed(browser: Browser, pages: BenchPage[], seconds: number): Promise<void> {
   const fed = [
     ...pages.slice(0, -1),
     ...(STREAM_URL === undefined ? [{ name: 'bare MSE feed', address: `${origin}/reference-mse.html` }] : []),
@@ -403,7 +408,7 @@ function describeRounds(visits: string, figures: string): string {
 }
 
 /** The medians, each page against the reference (the last page), then the steps of the first sound. */
-function print(pages: Page[], measures: Measure[][]): void {
+function print(pages: BenchPage[], measures: Measure[][]): void {
   const ms = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(0)} ms`).padStart(8);
   // A step a page did not take (an element-only open has no append) is left out of its median.
   const med = (list: Measure[], key: keyof Steps | 'fcp' | 'drawn' | 'about') => {

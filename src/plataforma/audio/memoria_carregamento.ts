@@ -1,4 +1,5 @@
-interface Trecho {
+/** A spell of the spinner, from the time it went up to the time it went down. */
+interface Periodo {
   readonly inicio: number;
   readonly fim: number;
 }
@@ -12,7 +13,7 @@ interface Trecho {
  */
 export class MemoriaCarregamento {
   /** Spells already over, oldest first, none overlapping. */
-  private trechos: Trecho[] = [];
+  private periodos: Periodo[] = [];
   /** When the spell now under way began. */
   private aberto: number | undefined;
 
@@ -24,20 +25,20 @@ export class MemoriaCarregamento {
   /** The spinner went up at `em`, which may lie before now (a stall seen late); never before the last spell's end. */
   comecar(em: number): void {
     if (this.aberto !== undefined) return;
-    this.aberto = Math.max(em, this.trechos.at(-1)?.fim ?? em);
+    this.aberto = Math.max(em, this.periodos.at(-1)?.fim ?? em);
   }
 
   /** The spinner went down at `em`. */
   terminar(em: number): void {
     if (this.aberto === undefined) return;
-    this.trechos.push({ inicio: this.aberto, fim: Math.max(em, this.aberto) });
+    this.periodos.push({ inicio: this.aberto, fim: Math.max(em, this.aberto) });
     this.aberto = undefined;
     this.esquecerAntes(em - this.janelaMs);
   }
 
   /** A new stream: nothing before counts. */
   esquecer(): void {
-    this.trechos = [];
+    this.periodos = [];
     this.aberto = undefined;
   }
 
@@ -46,15 +47,15 @@ export class MemoriaCarregamento {
    * spinner outlasts the bound at one go.
    */
   esquecerPassados(): void {
-    this.trechos = [];
+    this.periodos = [];
   }
 
   /** Milliseconds of spinner within the window that ends at `agora`. */
   gasto(agora: number): number {
     const desde = agora - this.janelaMs;
-    const dentro = ({ inicio, fim }: Trecho) => Math.max(0, Math.min(fim, agora) - Math.max(inicio, desde));
+    const dentro = ({ inicio, fim }: Periodo) => Math.max(0, Math.min(fim, agora) - Math.max(inicio, desde));
     const aberto = this.aberto === undefined ? 0 : dentro({ inicio: this.aberto, fim: agora });
-    return this.trechos.reduce((soma, trecho) => soma + dentro(trecho), aberto);
+    return this.periodos.reduce((soma, trecho) => soma + dentro(trecho), aberto);
   }
 
   /** Whether the spinner is up and has spent the budget by `agora`. */
@@ -72,11 +73,11 @@ export class MemoriaCarregamento {
     let falta = this.orcamentoMs - this.gasto(agora);
     let t = agora;
     // Where the window's start crosses an edge of an older spell, the sum changes its pace.
-    const marcos = this.trechos.flatMap(({ inicio, fim }) => [inicio + this.janelaMs, fim + this.janelaMs]).filter((m) => m > t);
+    const marcos = this.periodos.flatMap(({ inicio, fim }) => [inicio + this.janelaMs, fim + this.janelaMs]).filter((m) => m > t);
     for (const marco of [...marcos, Infinity]) {
       if (falta <= 0) return t;
       const inicioDaJanela = (t + Math.min(marco, t + falta)) / 2 - this.janelaMs;
-      const parado = this.trechos.some(({ inicio, fim }) => inicio <= inicioDaJanela && inicioDaJanela < fim);
+      const parado = this.periodos.some(({ inicio, fim }) => inicio <= inicioDaJanela && inicioDaJanela < fim);
       if (!parado) {
         if (t + falta <= marco) return t + falta;
         falta -= marco - t;
@@ -87,6 +88,6 @@ export class MemoriaCarregamento {
   }
 
   private esquecerAntes(limite: number): void {
-    while (this.trechos.length > 0 && this.trechos[0]!.fim <= limite) this.trechos.shift();
+    while (this.periodos.length > 0 && this.periodos[0]!.fim <= limite) this.periodos.shift();
   }
 }
