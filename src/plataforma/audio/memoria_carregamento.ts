@@ -55,7 +55,7 @@ export class MemoriaCarregamento {
     const desde = agora - this.janelaMs;
     const dentro = ({ inicio, fim }: Periodo) => Math.max(0, Math.min(fim, agora) - Math.max(inicio, desde));
     const aberto = this.aberto === undefined ? 0 : dentro({ inicio: this.aberto, fim: agora });
-    return this.periodos.reduce((soma, trecho) => soma + dentro(trecho), aberto);
+    return this.periodos.reduce((soma, periodo) => soma + dentro(periodo), aberto);
   }
 
   /** Whether the spinner is up and has spent the budget by `agora`. */
