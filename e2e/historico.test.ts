@@ -11,6 +11,7 @@ import {
   PROGRAMACAO,
   RADIO,
   soandoAlem,
+  tocandoAgora,
   vigiarStreams,
 } from './navegador';
 
@@ -25,8 +26,6 @@ const TELAS = [
   ['Sobre', '/sobre', 'SOBRE'],
   ['Redes sociais', '/redes-sociais', 'REDES SOCIAIS'],
 ] as const;
-
-const tocandoEm = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
 describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, titulo) => {
   const naTela = (pagina: Page) => pagina.getByText(titulo, { exact: true }).waitFor();
@@ -59,7 +58,7 @@ describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, 
     await fora(pagina);
 
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    expect(await tocandoEm(pagina)).toBe(true);
+    expect(await tocandoAgora(pagina)).toBe(true);
     expect(streams.pedidos).toHaveLength(1);
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     await contexto.close();
@@ -84,7 +83,7 @@ describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, 
     await fora(pagina);
     expect(caminho(pagina)).toBe('/');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    expect(await tocandoEm(pagina)).toBe(true);
+    expect(await tocandoAgora(pagina)).toBe(true);
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     expect(streams.pedidos).toHaveLength(1);
     await contexto.close();
@@ -127,7 +126,7 @@ describe('Back and Forward after a reload, across entries made before it', () =>
       // Playing: each step keeps the stream where it is and asks the panel for nothing.
       await mover(tocando);
       await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-      expect(await tocandoEm(pagina)).toBe(true);
+      expect(await tocandoAgora(pagina)).toBe(true);
       expect((await audio(pagina))!.tempo).toBeGreaterThan(tempo);
       expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
       expect(streams.pedidos).toHaveLength(1);

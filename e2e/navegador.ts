@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ate, emTempoReal } from '../test-support/esperar';
 import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
-import type { Tab } from '../tools/browsers/engine';
+import { audio, type Tab } from '../tools/browsers/engine';
 
-export { audio } from '../tools/browsers/engine';
+export { audio };
 
 /** Debian's Chromium, as the tests launch it. */
 export { launchChromium as abrirNavegador };
@@ -60,6 +60,9 @@ export const segurarBundle = (pagina: Page) => segurar(pagina, '**/_expo/static/
 
 /** The selector of a drawing by React, not by the page's own first frame. */
 export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
+
+/** Whether the page's audio is playing now. */
+export const tocandoAgora = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
 /** Waits until the page's audio has played past `segundos` of the stream. */
 export const soandoAlem = (pagina: Page, segundos: number) =>

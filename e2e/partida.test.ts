@@ -12,6 +12,7 @@ import {
   RADIO,
   segurar,
   segurarBundle,
+  soandoAlem,
   vigiarStreams,
 } from './navegador';
 
@@ -21,7 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 
-const tocando = (pagina: Page) => pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
 const appDesenhou = (pagina: Page) => pagina.locator(DESENHO_DO_APP).waitFor();
 
 interface Segurados {
@@ -36,7 +36,7 @@ describe('the web start, whatever arrives first', () => {
       'the bundle held back until the stream plays',
       { bundle: true, estacao: false },
       async (pagina, { soltarBundle }) => {
-        await tocando(pagina);
+        await soandoAlem(pagina, 0.3);
         soltarBundle!();
       },
     ],
@@ -67,7 +67,7 @@ describe('the web start, whatever arrives first', () => {
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
     await ordem(pagina, segurados);
 
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.3);
     await pagina.locator('#root').getByRole('button', { name: 'Parar' }).waitFor();
     await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
     await pagina.getByText(/^NO AR: /).waitFor();
@@ -125,7 +125,7 @@ describe('the web start, whatever arrives first', () => {
       },
     );
     await pagina.goto(ORIGEM + '/');
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.3);
     await pagina.locator('#root').getByRole('button', { name: 'Parar' }).waitFor();
     await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
     expect(await pagina.evaluate(() => (window as unknown as { recusados: string[] }).recusados)).toContain('script-src-elem');
@@ -140,7 +140,7 @@ describe('the web start, whatever arrives first', () => {
     // The bundle never arrives in this test: the page's frame is all there is.
     await segurarBundle(pagina);
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.3);
 
     for (const tecla of ['click', 'Enter', ' '] as const) {
       const parar = pagina.getByRole('button', { name: 'Parar' });

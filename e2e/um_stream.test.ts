@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { abrirNavegador, ateEmTempoReal, audio, falha, novoTelefone, ORIGEM, streamsNoPainel } from './navegador';
+import { abrirNavegador, ateEmTempoReal, audio, falha, novoTelefone, ORIGEM, streamsNoPainel, tocandoAgora } from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -8,8 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => navegador?.close());
 afterEach(() => falha('clear'));
-
-const tocando = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
 /** Waits until the panel holds exactly one stream connection, and asserts it. */
 const umStreamNoPainel = () => ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
@@ -19,20 +17,20 @@ describe('one stream per browser', () => {
     const { contexto, pagina: a } = await novoTelefone(navegador);
     await a.goto(ORIGEM + '/');
     await a.getByRole('button', { name: 'Parar' }).waitFor();
-    await ateEmTempoReal(() => tocando(a));
+    await ateEmTempoReal(() => tocandoAgora(a));
 
     // Another tab of the same browser.
     const b = await contexto.newPage();
     await b.goto(ORIGEM + '/');
     await a.getByRole('button', { name: 'Tocar' }).waitFor();
     await b.getByRole('button', { name: 'Parar' }).waitFor();
-    await ateEmTempoReal(() => tocando(b));
+    await ateEmTempoReal(() => tocandoAgora(b));
     expect(await audio(a)).toMatchObject({ tocando: false, src: null });
     await umStreamNoPainel();
 
     await a.getByRole('button', { name: 'Tocar' }).click();
     await b.getByRole('button', { name: 'Tocar' }).waitFor();
-    await ateEmTempoReal(() => tocando(a));
+    await ateEmTempoReal(() => tocandoAgora(a));
     expect(await audio(b)).toMatchObject({ tocando: false, src: null });
     await umStreamNoPainel();
     await contexto.close();
@@ -43,13 +41,13 @@ describe('one stream per browser', () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await ateEmTempoReal(() => tocando(pagina));
+    await ateEmTempoReal(() => tocandoAgora(pagina));
 
     const aba = contexto.waitForEvent('page');
     await pagina.getByRole('button', { name: 'Site' }).click();
     const nova = await aba;
     await nova.getByRole('button', { name: 'Parar' }).waitFor();
-    await ateEmTempoReal(() => tocando(nova));
+    await ateEmTempoReal(() => tocandoAgora(nova));
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
     expect(await audio(pagina)).toMatchObject({ tocando: false });
     await umStreamNoPainel();
