@@ -1,7 +1,7 @@
 import { createServer as criarServidorTcp } from 'node:net';
 
 import { applyPanelFault, type Fault } from '../../../demo-panel/faults';
-import { ate as esperarAte, correrAte, deixarCorrer } from '../../../test-support/esperar';
+import { ate as esperarAte, correrAte, deixarCorrer, emTempoReal } from '../../../test-support/esperar';
 import {
   chamadasAbertas,
   type PlataformaNativa,
@@ -179,12 +179,12 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the panel client over the p
   });
 
   describe('a panel answer that would never end', () => {
-    it.each<[string, Fault, RegExp]>([
-      ['an endless body', { mode: 'endless' }, /too large: over 1048576 bytes/],
-      ['a gzip bomb', { mode: 'gzipbomb' }, /too large: over 1048576 bytes/],
-      ['headers that never come', { mode: 'hang' }, /no complete answer within 30 s/],
-      ['a body that trickles a byte a second', { mode: 'trickle', ms: 1000 }, /no complete answer within 30 s/],
-    ])('%s fails the station request within its bound, and the connection goes', async (_caso, fault, erro) => {
+    it.each<[string, Fault, RegExp, 'size' | 'time']>([
+      ['an endless body', { mode: 'endless' }, /too large: over 1048576 bytes/, 'size'],
+      ['a gzip bomb', { mode: 'gzipbomb' }, /too large: over 1048576 bytes/, 'size'],
+      ['headers that never come', { mode: 'hang' }, /no complete answer within 30 s/, 'time'],
+      ['a body that trickles a byte a second', { mode: 'trickle', ms: 1000 }, /no complete answer within 30 s/, 'time'],
+    ])('%s fails the station request within its bound, and the connection goes', async (_caso, fault, erro, limite) => {
       servidor.responder(RADIO, { tratar: falha(fault) });
       const inicio = Date.now();
       let resultado: string | undefined;
@@ -192,6 +192,11 @@ describe.each<PlataformaNativa>(['android', 'ios'])('the panel client over the p
         () => (resultado = 'answered'),
         (e: Error) => (resultado = e.message),
       );
+      if (limite === 'size') {
+        // The clock stands still: the bytes alone must end it, however long the machine takes to
+        // read and inflate them.
+        await correrAte(() => resultado !== undefined, emTempoReal(20_000));
+      }
       // The clock moves a second at a time; the sockets work between the steps.
       for (let segundo = 0; resultado === undefined && segundo <= 40; segundo += 1) {
         await correrAte(() => resultado !== undefined, { vezes: 200 });
