@@ -20,6 +20,7 @@ import { startDemoPanel } from '../demo-panel/main';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
+import { ROOT } from '../scripts/root';
 import { SERVICE_WORKER } from '../scripts/service-worker';
 import { comPrazo } from '../src/prazo';
 import { type Feed, measureFeedVisit, printFeed } from './feed';
@@ -283,7 +284,7 @@ function exportCompared(folder: string): string {
 
 /** The demo panel's station file, its streaming address set to `address`, written in `folder`. */
 function stationWith(address: string, folder: string): string {
-  const file = JSON.parse(readFileSync(join(__dirname, '..', 'demo-panel', 'station.json'), 'utf8')) as {
+  const file = JSON.parse(readFileSync(join(ROOT, 'demo-panel', 'station.json'), 'utf8')) as {
     station: Record<string, unknown>;
   };
   file.station.streaming = address;
