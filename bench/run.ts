@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium } from 'playwright-core';
 
 import { startDemoPanel } from '../demo-panel/main';
+import { parseStation, readJsonFile } from '../demo-panel/server';
 import { findChromium } from '../scripts/ensure-browsers';
 import { expoExport } from '../scripts/expo-cli';
 import { precompress } from '../scripts/precompress';
@@ -284,9 +285,7 @@ function exportCompared(folder: string): string {
 
 /** The demo panel's station file, its streaming address set to `address`, written in `folder`. */
 function stationWith(address: string, folder: string): string {
-  const file = JSON.parse(readFileSync(join(ROOT, 'demo-panel', 'station.json'), 'utf8')) as {
-    station: Record<string, unknown>;
-  };
+  const file = parseStation(readJsonFile(join(ROOT, 'demo-panel', 'station.json')));
   file.station.streaming = address;
   const filePath = join(folder, 'station.json');
   writeFileSync(filePath, JSON.stringify(file));
