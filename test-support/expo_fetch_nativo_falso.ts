@@ -29,8 +29,8 @@ import { SharedObject } from 'expo-modules-core';
  */
 export type PlataformaNativa = 'android' | 'ios';
 
-/** Which phone's native side answers; a test sets it before its requests. */
-export const telefone: { plataforma: PlataformaNativa } = { plataforma: 'android' };
+/** Which phone's native side answers: set by reiniciarTelefone, once per new phone. */
+const telefone: { plataforma: PlataformaNativa } = { plataforma: 'android' };
 
 type Cabecalhos = [string, string][];
 
