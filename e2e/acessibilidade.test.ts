@@ -11,6 +11,7 @@ import {
   falha,
   novoTelefone,
   ORIGEM,
+  quadroSumiu,
   segurar,
   segurarBundle,
   vigiarStreams,
@@ -144,7 +145,7 @@ describe('the play/stop control from the keyboard and to a screen reader', () =>
     const streams = vigiarStreams(pagina);
     await pagina.goto(ORIGEM + '/');
     await pagina.locator(DESENHO_DO_APP).waitFor();
-    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await quadroSumiu(pagina);
     await pagina.getByRole('button', { name: 'Parar' }).focus();
 
     await pagina.keyboard.press('Enter');
@@ -187,7 +188,7 @@ describe('the play/stop control from the keyboard and to a screen reader', () =>
     const doQuadro = await regioesVivas(pagina);
 
     soltar();
-    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await quadroSumiu(pagina);
     expect(await foco(pagina)).toEqual({ papel: 'button', nome: 'Parar', ocupado: false, de: 'app' });
     expect(doQuadro).toEqual([{ viva: 'polite', texto: 'Tocando' }]);
     expect(await regioesVivas(pagina)).toEqual([{ viva: 'polite', texto: 'Tocando' }]);
@@ -207,7 +208,7 @@ describe('the play/stop control from the keyboard and to a screen reader', () =>
     const streams = vigiarStreams(pagina);
     if (de === 'the first frame') await segurarBundle(pagina);
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
-    if (de === 'the app') await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    if (de === 'the app') await quadroSumiu(pagina);
     await pagina.getByRole('button', { name: 'Parar' }).focus();
     expect(streams.pedidos).toHaveLength(1);
 
@@ -360,7 +361,7 @@ describe('the screens in forced colours (a light high-contrast theme)', () => {
         await emContraste(pagina, movimento);
         if (de === 'the first frame') await segurarBundle(pagina);
         await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
-        if (de === 'the app') await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+        if (de === 'the app') await quadroSumiu(pagina);
         const anel = pagina.locator(seletor);
         await anel.waitFor();
         if (movimento === 'no-preference') {

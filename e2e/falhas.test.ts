@@ -14,8 +14,10 @@ import {
   novoTelefone,
   ORIGEM,
   PROGRAMACAO,
+  quadroSumiu,
   RADIO,
   segurar,
+  soandoAlem,
   VIAS,
 } from './navegador';
 
@@ -127,7 +129,7 @@ describe("a tap on the app's Tocar while the station answer is on its way", () =
     await pagina.clock.install();
     await pagina.goto(ORIGEM + '/');
     await pagina.locator(DESENHO_DO_APP).waitFor();
-    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await quadroSumiu(pagina);
     // From here the page's time moves only as the test moves it.
     await pagina.clock.pauseAt((await pagina.evaluate(() => Date.now())) + 5_000);
     return { contexto, pagina, streams, avisos, soltarEstacao };
@@ -142,7 +144,7 @@ describe("a tap on the app's Tocar while the station answer is on its way", () =
 
     soltarEstacao();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    await soandoAlem(pagina, 0.3);
     expect(streams()).toBe(1);
     expect(avisos).toEqual([]);
     await contexto.close();
@@ -252,7 +254,7 @@ describe.each(VIAS)('when the stream misbehaves, played through the %s', (via) =
     await falha('clear');
     await pagina.getByRole('button', { name: 'Tocar' }).click();
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    await soandoAlem(pagina, 0.3);
     await contexto.close();
   });
 

@@ -72,7 +72,7 @@ describe.each(TELAS)('the browser history on the %s screen', (rotulo, endereco, 
       streams.pedidos.length = 0;
       await abrir();
       await naTela(pagina);
-      await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+      await soandoAlem(pagina, 0.3);
       expect(caminho(pagina)).toBe(endereco);
       expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
       expect(streams.pedidos).toHaveLength(1);

@@ -20,6 +20,7 @@ import {
   RADIO,
   segurar,
   segurarBundle,
+  soandoAlem,
   VIAS,
 } from './navegador';
 
@@ -45,7 +46,7 @@ describe('the home screen in the browser', () => {
       await pagina.goto(ORIGEM + '/');
 
       await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-      await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+      await soandoAlem(pagina, 0.5);
       expect(await audio(pagina)).toMatchObject({ tocando: true });
       // Through MSE the element plays a MediaSource fed from one download of the stream.
       expect((await audio(pagina))?.src).toMatch(via === 'MSE' ? /^blob:/ : new RegExp(`^${ORIGEM}/stream$`));
@@ -78,7 +79,7 @@ describe('the home screen in the browser', () => {
     pagina.on('request', (pedido) => new URL(pedido.url()).pathname === '/stream' && streams.push(pedido.url()));
     const soltar = await segurarBundle(pagina);
     await pagina.goto(ORIGEM + '/', { waitUntil: 'commit' });
-    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    await soandoAlem(pagina, 0.3);
     expect(pedidos).toEqual([RADIO]);
     // Until then the page's own first frame is the screen: its play/stop control, and its footer,
     // whose taps the app carries out once it has drawn.
@@ -137,7 +138,7 @@ describe('the home screen in the browser', () => {
 
       await pagina.getByRole('button', { name: 'Tocar' }).click();
       await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-      await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+      await soandoAlem(pagina, 0.5);
       expect(await audio(pagina)).toMatchObject({ tocando: true });
       await contexto.close();
     },

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { ID_QUADRO } from '../src/partida/nomes_quadro';
 import { ate, emTempoReal } from '../test-support/esperar';
 import { launchChromium, newPhoneContext } from '../tools/browsers/chromium';
 import { audio, type Tab } from '../tools/browsers/engine';
@@ -64,9 +65,16 @@ export const DESENHO_DO_APP = '#root [aria-label="Compartilhar"]';
 /** Whether the page's audio is playing now. */
 export const tocandoAgora = async (pagina: Page) => (await audio(pagina))?.tocando === true;
 
-/** Waits until the page's audio has played past `segundos` of the stream. */
-export const soandoAlem = (pagina: Page, segundos: number) =>
-  pagina.waitForFunction((s) => (document.querySelector('audio')?.currentTime ?? 0) > s, segundos);
+/** Waits until the page's audio has played past `segundos` of the stream (for up to `ms`, if given). */
+export const soandoAlem = (pagina: Page, segundos: number, ms?: number) =>
+  pagina.waitForFunction(
+    (s) => (document.querySelector('audio')?.currentTime ?? 0) > s,
+    segundos,
+    ms === undefined ? undefined : { timeout: ms },
+  );
+
+/** Waits until the page's first frame has gone: the app has taken the page over. */
+export const quadroSumiu = (pagina: Page) => pagina.waitForFunction((id) => document.getElementById(id) === null, ID_QUADRO);
 
 /** The path of the page's address. */
 export const caminho = (pagina: Page) => new URL(pagina.url()).pathname;

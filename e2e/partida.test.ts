@@ -9,6 +9,7 @@ import {
   novoTelefone,
   ORIGEM,
   PROGRAMACAO,
+  quadroSumiu,
   RADIO,
   segurar,
   segurarBundle,
@@ -69,7 +70,7 @@ describe('the web start, whatever arrives first', () => {
 
     await soandoAlem(pagina, 0.3);
     await pagina.locator('#root').getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await quadroSumiu(pagina);
     await pagina.getByText(/^NO AR: /).waitFor();
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     expect(streams.pedidos).toHaveLength(1);
@@ -127,7 +128,7 @@ describe('the web start, whatever arrives first', () => {
     await pagina.goto(ORIGEM + '/');
     await soandoAlem(pagina, 0.3);
     await pagina.locator('#root').getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await quadroSumiu(pagina);
     expect(await pagina.evaluate(() => (window as unknown as { recusados: string[] }).recusados)).toContain('script-src-elem');
     expect(pedidos).toEqual([RADIO, PROGRAMACAO, AUDIENCIA]);
     expect(streams.pedidos).toHaveLength(1);

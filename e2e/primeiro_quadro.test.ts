@@ -1,6 +1,17 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { abrirNavegador, ateEmTempoReal, audio, caminho, DESENHO_DO_APP, novoTelefone, ORIGEM, segurarBundle } from './navegador';
+import {
+  abrirNavegador,
+  ateEmTempoReal,
+  audio,
+  caminho,
+  DESENHO_DO_APP,
+  novoTelefone,
+  ORIGEM,
+  quadroSumiu,
+  segurarBundle,
+  soandoAlem,
+} from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -78,7 +89,7 @@ describe("the page's first frame", () => {
 
     // The frame is the screen: the stream plays from the start script, and its control follows it.
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
-    await pagina.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.3);
+    await soandoAlem(pagina, 0.3);
     // Its background picture, asked for once the stream plays, drawn.
     const fundo = await pagina
       .waitForFunction(() => {
@@ -101,7 +112,7 @@ describe("the page's first frame", () => {
 
     const { quadros, parar } = await filmar(contexto, pagina);
     soltar();
-    await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+    await quadroSumiu(pagina);
     // Film on until the screen has been painted without the frame.
     const pintados = quadros.length;
     await ateEmTempoReal(() => quadros.length > pintados);
@@ -127,7 +138,7 @@ describe("the page's first frame", () => {
       await pagina.goto(ORIGEM + '/');
       // The app waits for the first sound only up to its bound (the start's own tests reach it).
       await pagina.locator(DESENHO_DO_APP).waitFor();
-      await pagina.waitForFunction(() => document.getElementById('quadro-inicial') === null);
+      await quadroSumiu(pagina);
       expect(await pagina.getByLabel('Carregando').count()).toBe(1);
       expect(await audio(pagina)).not.toMatchObject({ tocando: true });
       await contexto.close();

@@ -1,6 +1,17 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { abrirNavegador, ateEmTempoReal, audio, faces, falha, gravarFaces, novoTelefone, ORIGEM, PROGRAMACAO } from './navegador';
+import {
+  abrirNavegador,
+  ateEmTempoReal,
+  audio,
+  faces,
+  falha,
+  gravarFaces,
+  novoTelefone,
+  ORIGEM,
+  PROGRAMACAO,
+  soandoAlem,
+} from './navegador';
 
 let navegador: Browser;
 beforeAll(async () => {
@@ -21,12 +32,9 @@ function vigiarPedidos(pagina: Page, inicio: string): Request[] {
   return pedidos;
 }
 
-const tocando = (pagina: Page, segundos = 0.5) =>
-  pagina.waitForFunction((s) => (document.querySelector('audio')?.currentTime ?? 0) > s, segundos, { timeout: 15_000 });
-
 /** The page's first open plays, and the control showed only the spinner between play and stop. */
 async function tocaDeUmaVez(pagina: Page): Promise<void> {
-  await tocando(pagina);
+  await soandoAlem(pagina, 0.5, 15_000);
   await pagina.getByRole('button', { name: 'Parar' }).waitFor();
   expect(await faces(pagina)).toEqual(['Tocar', 'Carregando', 'Parar']);
 }
@@ -57,7 +65,7 @@ describe('streams as stations send them, judged by their bytes', () => {
     await gravarFaces(pagina);
     await pagina.goto(ORIGEM + '/');
     await tocaDeUmaVez(pagina);
-    await tocando(pagina, 10);
+    await soandoAlem(pagina, 10, 15_000);
     expect(await faces(pagina)).toEqual(['Tocar', 'Carregando', 'Parar']);
     const adiante = await pagina.evaluate(() => {
       const elemento = document.querySelector('audio')!;
@@ -103,7 +111,7 @@ describe('one connection per open where the kind is known without one', () => {
     });
     const pedidos = vigiarPedidos(pagina, '/stream');
     await pagina.goto(ORIGEM + '/');
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.5, 15_000);
     expect(pedidos).toHaveLength(1);
     await contexto.close();
   });
@@ -117,7 +125,7 @@ describe('one connection per open where the kind is known without one', () => {
     });
     const pedidos = vigiarPedidos(pagina, '/_test/nocors');
     await pagina.goto(ORIGEM + '/');
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.5, 15_000);
     expect(pedidos).toHaveLength(2);
     expect(erros).toContainEqual(expect.stringContaining('CORS'));
     const errosDaPrimeira = [...erros];
@@ -137,7 +145,7 @@ describe('one connection per open where the kind is known without one', () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     const pedidos = vigiarPedidos(pagina, '/stream');
     await pagina.goto(ORIGEM + '/');
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.5, 15_000);
     await pagina.getByRole('button', { name: 'Parar' }).click();
     await pagina.getByRole('button', { name: 'Tocar' }).waitFor();
 
@@ -162,7 +170,7 @@ describe('HLS where the element has none', () => {
     const { contexto, pagina } = await novoTelefone(navegador);
     const biblioteca = vigiarPedidos(pagina, '/_expo/static/js/web/hls');
     await pagina.goto(ORIGEM + '/');
-    await tocando(pagina);
+    await soandoAlem(pagina, 0.5, 15_000);
     // The stream of MP3 loads no HLS library.
     expect(biblioteca).toHaveLength(0);
     await contexto.close();
