@@ -11,7 +11,7 @@ import { PAGE_PATHS } from '../scripts/host-files';
 import { writeServiceWorker } from '../scripts/service-worker';
 import { LIMITES } from '../src/limites';
 import { launchChromiumProfile } from '../tools/browsers/chromium';
-import { ateEmTempoReal, DESENHO_DO_APP, faceDoControle, PASTA } from './navegador';
+import { ateEmTempoReal, DESENHO_DO_APP, face, PASTA } from './navegador';
 
 /**
  * A host of its own for a copy of the export, so that a test can deploy anew, hold the page or go
@@ -118,7 +118,7 @@ describe('the installed app, kept by its service worker', () => {
         await denovo.locator(DESENHO_DO_APP).waitFor();
         await denovo.getByRole('button', { name: 'Tocar' }).waitFor();
         expect(await denovo.getByText(/NO AR/).count()).toBe(0);
-        expect(await denovo.evaluate(faceDoControle)).toBe('Tocar');
+        expect(await face(denovo)).toBe('Tocar');
       } finally {
         await offline.close();
       }

@@ -79,14 +79,16 @@ export const quadroSumiu = (pagina: Page) => pagina.waitForFunction((id) => docu
 /** The path of the page's address. */
 export const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
 
+/** The play/stop control, by each of its faces. */
+const CONTROLE = '[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]';
+
 /** The face the play/stop control shows: Tocar, Parar or Carregando (run in the page, in any engine). */
-export function faceDoControle() {
-  const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
-  return face?.getAttribute('aria-label') ?? null;
+function faceDoControle(controle: string) {
+  return document.querySelector(controle)?.getAttribute('aria-label') ?? null;
 }
 
 /** The face of the page's play/stop control, read from the test (a Playwright page or an engine's tab). */
-export const face = (pagina: Pick<Tab, 'evaluate'>) => pagina.evaluate(faceDoControle);
+export const face = (pagina: Pick<Tab, 'evaluate'>) => pagina.evaluate(faceDoControle, CONTROLE);
 
 /** Waits, in real time, until the condition holds, then asserts it. */
 export const ateEmTempoReal = (condicao: () => boolean | Promise<boolean>, ms = 15_000) => ate(condicao, emTempoReal(ms));
@@ -112,18 +114,31 @@ export async function falha(consulta: string): Promise<void> {
   if (!resposta.ok) throw new Error(await resposta.text());
 }
 
-/** Records every face the play/stop control shows, in order, however briefly. */
-export async function gravarFaces(pagina: Page): Promise<void> {
-  await pagina.addInitScript(() => {
-    const vistas: string[] = [];
-    (window as unknown as { faces: string[] }).faces = vistas;
-    new MutationObserver(() => {
-      const face = document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]');
-      const rotulo = face?.getAttribute('aria-label');
-      if (rotulo && vistas.at(-1) !== rotulo) vistas.push(rotulo);
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  });
+/**
+ * Keeps, in the page, every face the play/stop control shows, in order, however briefly; from now
+ * on, it starts with the face shown now.
+ */
+function gravarNaPagina({ controle, desdeJa }: { controle: string; desdeJa: boolean }) {
+  const rotulo = () => document.querySelector(controle)?.getAttribute('aria-label');
+  const vistas: string[] = desdeJa ? [rotulo() ?? ''] : [];
+  (window as unknown as { faces: string[] }).faces = vistas;
+  new MutationObserver(() => {
+    const atual = rotulo();
+    if (atual && vistas.at(-1) !== atual) vistas.push(atual);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 }
+
+/** Records every face the play/stop control shows, in order, however briefly, from the page's load on. */
+export async function gravarFaces(pagina: Page): Promise<void> {
+  await pagina.addInitScript(gravarNaPagina, { controle: CONTROLE, desdeJa: false });
+}
+
+/** Records the face the play/stop control shows now, and each one it shows from now on. */
+export async function gravarFacesDesdeJa(pagina: Page): Promise<void> {
+  await pagina.evaluate(gravarNaPagina, { controle: CONTROLE, desdeJa: true });
+}
+
+/** The faces recorded so far. */
 export const faces = (pagina: Page) => pagina.evaluate(() => (window as unknown as { faces: string[] }).faces);
 
 /** The stream connections the demo panel has seen: opened since it started, and still open now. */

@@ -10,8 +10,10 @@ import {
   doElemento,
   estadoDaSessao,
   face,
+  faces,
   falha,
   gravarAcoesDaSessao,
+  gravarFacesDesdeJa,
   novoTelefone,
   ORIGEM,
   soandoAlem,
@@ -26,21 +28,6 @@ beforeAll(async () => {
 afterAll(() => navegador?.close());
 afterEach(() => falha('clear'));
 
-/** Records, in the page, the face the control shows now and each one it shows from now on. */
-async function facesDesdeJa(pagina: Page): Promise<() => Promise<string[]>> {
-  await pagina.evaluate(() => {
-    const rotulo = () =>
-      document.querySelector('[aria-label="Tocar"],[aria-label="Parar"],[aria-label="Carregando"]')?.getAttribute('aria-label');
-    const vistas: string[] = [rotulo() ?? ''];
-    (window as unknown as { facesDesde: string[] }).facesDesde = vistas;
-    new MutationObserver(() => {
-      const atual = rotulo();
-      if (atual && vistas.at(-1) !== atual) vistas.push(atual);
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  });
-  return () => pagina.evaluate(() => (window as unknown as { facesDesde: string[] }).facesDesde);
-}
-
 describe.each(VIAS)('the element paused and played from outside the app, through the %s', (via) => {
   it('a play after the pause joins the broadcast anew: no stale buffer, a connection of its own', async () => {
     const { contexto, pagina, antes } = await abrirTocando(navegador, via);
@@ -51,12 +38,12 @@ describe.each(VIAS)('the element paused and played from outside the app, through
     expect(await estadoDaSessao(pagina)).toBe('paused');
     const pausadoEm = (await audio(pagina))!.tempo;
 
-    const faces = await facesDesdeJa(pagina);
+    await gravarFacesDesdeJa(pagina);
     await doElemento(pagina, 'play');
     await pagina.getByRole('button', { name: 'Parar' }).waitFor();
     await soandoAlem(pagina, 0.3);
     // The spinner first, then the sound of the new connection, from the broadcast's present point.
-    expect(await faces()).toEqual(['Tocar', 'Carregando', 'Parar']);
+    expect(await faces(pagina)).toEqual(['Tocar', 'Carregando', 'Parar']);
     expect((await audio(pagina))!.tempo).toBeLessThan(pausadoEm);
     expect(await estadoDaSessao(pagina)).toBe('playing');
     await ateEmTempoReal(async () => (await streamsNoPainel()).open === 1);
