@@ -3,7 +3,7 @@
  * for every `MediaSourceFalsa.bytesPorSegundo` bytes, and updates end on the next microtask, as a
  * browser ends them later.
  */
-export class TimeRangesFalso implements TimeRanges {
+class TimeRangesFalso implements TimeRanges {
   constructor(private readonly faixas: [number, number][]) {}
   get length() {
     return this.faixas.length;

@@ -41,7 +41,7 @@ export interface Tab {
 
 /** The page's audio element, as the listener would hear it (run in the page, in any engine); its
  * members keep the words the app's tests assert with. */
-export function audioState() {
+function audioState() {
   const element = document.querySelector('audio');
   return element
     ? { tocando: !element.paused && element.readyState >= 3, tempo: element.currentTime, src: element.getAttribute('src') }
