@@ -29,12 +29,8 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   if (!controle) return undefined;
   const largar = seguirPlayer(controle, quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.anuncio}]`), vida);
   const largarRodape = seguirRodape(quadro, vida.tocarRodape);
-  // The background picture is the frame's largest download, and the app's pictures are for later:
-  // they wait for the first sound.
-  void vida.som.then(() => {
-    mostrarFundo(quadro);
-    pedirImagensDoApp(quadro);
-  });
+  // The app's pictures are for later: they wait for the first sound.
+  void vida.som.then(() => pedirImagensDoApp(quadro));
   const remover = () => {
     largar();
     largarRodape();
@@ -113,9 +109,4 @@ function pedirImagensDoApp(quadro: HTMLElement): void {
   for (const endereco of quadro.getAttribute(DADOS_QUADRO.imagens)?.split(' ') ?? []) {
     if (endereco !== '') new Image().src = endereco;
   }
-}
-
-function mostrarFundo(quadro: HTMLElement): void {
-  const fundo = quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.fundo}]`);
-  if (fundo !== null) fundo.style.backgroundImage = `url("${fundo.getAttribute(DADOS_QUADRO.fundo)}")`;
 }
