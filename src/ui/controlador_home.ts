@@ -10,9 +10,8 @@ import { registrarFalha } from '../plataforma/registro';
 import { PlayerZavik } from '../widgets/player_zavik';
 import { ToqueDaHome } from './toque_da_home';
 
-/** The station record a home controller's start fills, and whether the controller opens its stream. */
+/** Once a home controller's start has filled the one station record: whether the controller opens its stream. */
 export interface EstacaoDoInicio {
-  readonly dados: RadioDados;
   readonly abrirStream: boolean;
 }
 
@@ -23,7 +22,7 @@ export interface EstacaoDoInicio {
 export interface InicioHome {
   /** An audio player already made, for the controller to take over. */
   readonly player?: PlayerAudio;
-  /** The station record, and whether to open its stream (not where it is open already); rejects with the failure to log. */
+  /** Fills the station record; gives whether to open its stream (not where it is open already); rejects with the failure to log. */
   estacao(): Promise<EstacaoDoInicio>;
   /**
    * The home screen has drawn, with its pictures; gives the footer's icons that a listener pressed
@@ -41,7 +40,8 @@ export interface InicioHome {
  */
 export class ControladorHome {
   readonly player = new PlayerZavik();
-  dadosRadio = new RadioDados();
+  /** The one station record (RadioDados is one per process), which the start fills in place. */
+  readonly dadosRadio = new RadioDados();
   progAtual = new Programacao();
 
   private readonly _notificador = new Notificador();
@@ -114,10 +114,7 @@ export class ControladorHome {
   /** Fills the station record from its start, then plays its stream unless the start has opened it. */
   private async _iniciarPlayer(): Promise<void> {
     this._estacao = this._inicio.estacao().then(
-      ({ dados, abrirStream }) => {
-        this.dadosRadio = dados;
-        return abrirStream;
-      },
+      ({ abrirStream }) => abrirStream,
       (erro: unknown) => {
         registrarFalha(erro);
         return false;
