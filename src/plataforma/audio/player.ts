@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../../limites';
-import { enderecoNoRegistro, registrarFalha } from '../registro';
+import { enderecoNoRegistro, mensagemDe, registrarFalha } from '../registro';
 import { type PausaMantida, vigiarPausa } from './pausa_mantida';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
@@ -31,8 +31,6 @@ interface Abertura {
   /** A status after play() showed the player meaning to play, so a pause after it is a real pause. */
   emCurso: boolean;
 }
-
-const mensagem = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
 
 /**
  * The wall clock. JS timers stand still while an Android phone is locked (JavaTimerManager.kt:
@@ -97,7 +95,7 @@ class PlayerAudioNativo implements PlayerAudio {
     try {
       this.player.volume = Math.min(1, Math.max(0, volume));
     } catch (erro) {
-      registrarFalha(`volume not set: ${mensagem(erro)}`);
+      registrarFalha(`volume not set: ${mensagemDe(erro)}`);
     }
     return Promise.resolve();
   }
@@ -137,7 +135,7 @@ class PlayerAudioNativo implements PlayerAudio {
       await (this.modo ??= setAudioModeAsync(MODO_DE_AUDIO));
     } catch (erro) {
       this.modo = undefined;
-      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagem(erro)));
+      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagemDe(erro)));
       return;
     }
     // Stopped, timed out or failed while the audio mode was being set.
@@ -161,7 +159,7 @@ class PlayerAudioNativo implements PlayerAudio {
       }
     } catch (erro) {
       // Android throws for an address it has no source for.
-      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagem(erro)));
+      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagemDe(erro)));
     }
   }
 
@@ -262,7 +260,7 @@ class PlayerAudioNativo implements PlayerAudio {
     try {
       this.player.play();
     } catch (erro) {
-      this.terminarAbertura(this.naoAbriu(mensagem(erro)));
+      this.terminarAbertura(this.naoAbriu(mensagemDe(erro)));
     }
   }
 
@@ -339,7 +337,7 @@ class PlayerAudioNativo implements PlayerAudio {
       try {
         passo();
       } catch (erro) {
-        registrarFalha(`player not fully stopped: ${mensagem(erro)}`);
+        registrarFalha(`player not fully stopped: ${mensagemDe(erro)}`);
       }
     }
     this.valores.mudar({ estado: 'stopped', carregando: false });
