@@ -1,7 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../../limites';
-import { enderecoNoRegistro, mensagemDe, registrarFalha } from '../registro';
+import { mensagemDe, registrarFalha } from '../registro';
+import { motivoSemSom, naoAbriu, naoTocouNoPrazo, textoParou } from './falhas_stream';
 import { type PausaMantida, vigiarPausa } from './pausa_mantida';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
@@ -135,7 +136,7 @@ class PlayerAudioNativo implements PlayerAudio {
       await (this.modo ??= setAudioModeAsync(MODO_DE_AUDIO));
     } catch (erro) {
       this.modo = undefined;
-      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagemDe(erro)));
+      if (this.abertura === abertura) this.terminarAbertura(naoAbriu(this.item?.endereco, mensagemDe(erro)));
       return;
     }
     // Stopped, timed out or failed while the audio mode was being set.
@@ -159,12 +160,8 @@ class PlayerAudioNativo implements PlayerAudio {
       }
     } catch (erro) {
       // Android throws for an address it has no source for.
-      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagemDe(erro)));
+      if (this.abertura === abertura) this.terminarAbertura(naoAbriu(this.item?.endereco, mensagemDe(erro)));
     }
-  }
-
-  private naoAbriu(motivo: string): Error {
-    return new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not open: ${motivo}`);
   }
 
   /**
@@ -233,7 +230,7 @@ class PlayerAudioNativo implements PlayerAudio {
     // An end during the open is read as the old item's: the release of the one before it reports
     // one, which may land late. A stream that truly ends before it sounds meets the bound.
     if (status.error !== null) {
-      this.terminarAbertura(this.naoAbriu(status.error));
+      this.terminarAbertura(naoAbriu(this.item?.endereco, status.error));
     } else if (status.didJustFinish) {
       return;
     } else if (status.playing && !status.isBuffering) {
@@ -260,13 +257,13 @@ class PlayerAudioNativo implements PlayerAudio {
     try {
       this.player.play();
     } catch (erro) {
-      this.terminarAbertura(this.naoAbriu(mensagemDe(erro)));
+      this.terminarAbertura(naoAbriu(this.item?.endereco, mensagemDe(erro)));
     }
   }
 
   private aoStatusAberta(status: StatusExpoAudio): void {
     if (status.error !== null) {
-      registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${status.error}`);
+      registrarFalha(textoParou(this.item?.endereco, status.error));
       this.fechar();
     } else if (status.didJustFinish) {
       this.fechar();
@@ -303,13 +300,10 @@ class PlayerAudioNativo implements PlayerAudio {
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
   private esgotado(): void {
-    const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.fase === 'abrindo') {
-      this.terminarAbertura(
-        new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
-      );
+      this.terminarAbertura(naoTocouNoPrazo(this.item?.endereco));
     } else if (this.fase === 'aberta') {
-      registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: no sound for ${segundos} s`);
+      registrarFalha(textoParou(this.item?.endereco, motivoSemSom()));
       this.fechar();
     }
   }
