@@ -50,7 +50,7 @@ export class ControladorHome {
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
   /** The station answer while it is awaited: once applied it gives whether to open its stream, and false once failed. */
-  private _estacao: Promise<boolean> | undefined;
+  private _abrirStream: Promise<boolean> | undefined;
 
   constructor(private readonly _inicio: InicioHome) {
     if (_inicio.player) this.player.assumir(_inicio.player);
@@ -58,7 +58,9 @@ export class ControladorHome {
 
   /** The player as the home screen's control sees it: a tap before the station answer waits for it. */
   readonly toque = new ToqueDaHome(this.player, () =>
-    this._estacao === undefined ? undefined : this._estacao.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
+    this._abrirStream === undefined
+      ? undefined
+      : this._abrirStream.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
   );
 
   /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
@@ -113,15 +115,15 @@ export class ControladorHome {
 
   /** Fills the station record from its start, then plays its stream unless the start has opened it. */
   private async _iniciarPlayer(): Promise<void> {
-    this._estacao = this._inicio.estacao().then(
+    this._abrirStream = this._inicio.estacao().then(
       ({ abrirStream }) => abrirStream,
       (erro: unknown) => {
         registrarFalha(erro);
         return false;
       },
     );
-    const abrirStream = await this._estacao;
-    this._estacao = undefined;
+    const abrirStream = await this._abrirStream;
+    this._abrirStream = undefined;
     // A screen already taken down starts nothing.
     if (!abrirStream || this._encerrado) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);
