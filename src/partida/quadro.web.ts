@@ -6,22 +6,15 @@
  */
 import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../classes/face_botao';
 import { HOME, type IconeRodape } from '../classes/medidas_home';
-import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { DADOS_QUADRO, ID_ESTILO_QUADRO } from './nomes_quadro';
+import type { Partida } from './passagem';
 
-/** What the frame follows. */
-export interface VidaDoQuadro {
-  readonly player: PlayerAudio;
-  /** The address of the first open, once the station answer is read; undefined without one. */
-  readonly stream: Promise<string | undefined>;
-  /** Settles once the first open has ended. */
-  readonly som: Promise<void>;
-  /** Settles once the app's home screen has drawn. */
-  readonly homeDesenhada: Promise<void>;
+/** What the frame follows: the page's record's player and moments, and where its footer's presses go. */
+export type VidaDoQuadro = Pick<Partida, 'player' | 'stream' | 'som' | 'homeDesenhada'> & {
   /** A press on one of the footer's icons, for the app to carry out once it can. */
   tocarRodape(icone: IconeRodape): void;
-}
+};
 
 /** Sets the frame going; undefined for a frame without its control. `remover` takes it down. */
 export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover(): void } | undefined {
