@@ -52,7 +52,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private item: ItemAoVivo | undefined;
   private abertura: Abertura | undefined;
   /** Paused by the system, a headset or the notification while the item is open. */
-  private pausado = false;
+  private emPausa = false;
   private readonly vigia: VigiaCarregamento;
   private readonly pausa: PausaMantida;
   /**
@@ -120,7 +120,7 @@ class PlayerAudioNativo implements PlayerAudio {
     this.item = item;
     this.somVistoEm = undefined;
     this.statusVistoEm = agora();
-    this.pausado = false;
+    this.emPausa = false;
     this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
     this.relogio ??= setInterval(() => this.aoTique(), LIMITES.consultaStatusMs);
@@ -172,7 +172,7 @@ class PlayerAudioNativo implements PlayerAudio {
    * so steady play and a pause read nothing (the pause's bound keeps its own clock).
    */
   private aoTique(): void {
-    if (this.fase === 'fechada' || this.pausado) return;
+    if (this.fase === 'fechada' || this.emPausa) return;
     if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
       this.consultar();
     }
@@ -248,7 +248,7 @@ class PlayerAudioNativo implements PlayerAudio {
       // Paused during the open (the notification, an interruption): the open ends there. A
       // player that is not loaded is idle, not paused: its error is on the way.
       this.terminarAbertura();
-      this.pausar();
+      this.pausado();
     }
   }
 
@@ -268,7 +268,7 @@ class PlayerAudioNativo implements PlayerAudio {
     } else if (status.didJustFinish) {
       this.fechar();
     } else if (querTocar(status)) {
-      if (this.pausado && this.item) {
+      if (this.emPausa && this.item) {
         // Play after a pause (the notification, a headset, the end of a call): join the
         // broadcast now, not the stale buffer.
         this.iniciarAbertura(this.item).catch(registrarFalha);
@@ -276,13 +276,13 @@ class PlayerAudioNativo implements PlayerAudio {
         this.valores.mudar({ estado: 'playing', carregando: status.isBuffering });
       }
     } else {
-      this.pausar();
+      this.pausado();
     }
   }
 
   /** Paused with the item open: the notification stays, and the stream goes after a long pause. */
-  private pausar(): void {
-    this.pausado = true;
+  private pausado(): void {
+    this.emPausa = true;
     this.valores.mudar({ estado: 'paused', carregando: false });
   }
 
@@ -316,7 +316,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.pausado = false;
+    this.emPausa = false;
     clearInterval(this.relogio);
     this.relogio = undefined;
     for (const passo of [
