@@ -10,6 +10,9 @@ const ENTRADA = ['index.*', 'src/main.*', 'src/partida/**'];
 const UI = ['src/ui/**'];
 const WIDGETS = ['src/widgets/**'];
 const BASE = ['src/dados_web/**', 'src/plataforma/**', 'src/classes/**', 'src/*.ts'];
+// The service worker, a bundle of its own with no window and no React: beside workbox, it imports
+// only the plain helpers of src/ (the bounds, the routes).
+const TRABALHADOR = ['src/trabalhador/**'];
 
 // The core runs before the UI has loaded (the start, and what it reaches before the first screen):
 // a static import of the UI here would undo the early start. It is these folders, the home
@@ -114,6 +117,12 @@ module.exports = defineConfig([
               from: [...ENTRADA, ...UI, ...WIDGETS],
               message: 'The panel client, the platform, the data and the helpers import no screen, widget or start.',
             },
+            {
+              target: TRABALHADOR,
+              from: '**',
+              except: ['src/*.ts', ...TRABALHADOR, 'node_modules/**'].map((globo) => path.join(__dirname, globo)),
+              message: 'The service worker imports only the helpers of src/ and workbox.',
+            },
           ],
         },
       ],
@@ -125,6 +134,14 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/plataforma/**', ...TESTES],
     rules: semPacotes(EXPO, 'Expo modules are used only through an adapter in src/plataforma.'),
+  },
+  {
+    files: TRABALHADOR,
+    ignores: TESTES,
+    rules: semPacotes(
+      BIBLIOTECAS_UI,
+      'The service worker runs with no window: React Native, Expo and the UI have no place in it.',
+    ),
   },
   {
     files: NUCLEO,

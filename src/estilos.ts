@@ -2,8 +2,6 @@ import type { TextStyle } from 'react-native';
 
 import { corArgb, CORES_ARGB } from './cores';
 
-export { corArgb, CORES_ARGB };
-
 /** The same colours, converted once for React Native's styles. */
 export const CORES = Object.fromEntries(Object.entries(CORES_ARGB).map(([nome, argb]) => [nome, corArgb(argb)])) as Record<
   keyof typeof CORES_ARGB,

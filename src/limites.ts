@@ -5,7 +5,7 @@
 export const LIMITES = {
   /** An open that has not started to play by then fails, and a stream whose spinner has been up
    *  this long within `janelaCarregamentoMs` stops: no spinner lasts longer, at one go or in
-   *  pieces. */
+   *  pieces. A tap before the station answer waits as long for it (src/ui/toque_da_home.ts). */
   esperaAudioMs: 20_000,
   /** The buffering bound's memory. A rebuffer that recovers lasts a few seconds (Media3 plays on
    *  once 2 s are buffered again), so even three in a minute stay under the 20 s; a stream that
@@ -67,7 +67,8 @@ export const LIMITES = {
   semCorsLembradoMs: 10 * 60_000,
   /** How long the HLS library, loaded only for an HLS stream, may take to arrive. */
   carregarHlsMs: 10_000,
-  /** The web's start, in the order it waits (src/partida/pagina.web.ts, then partida.web.ts). */
+  /** The web's start, in the order the app's bundle waits (src/partida/partida.web.ts); the
+   *  sound's bound counts from the page's start (src/partida/pagina.web.ts). */
   partida: {
     /** How long the app's bundle waits for the station answer before it goes on without it: a
      *  slow panel must not hold back the screen. */

@@ -1,5 +1,5 @@
 import { abrirNoTelefone } from './plataforma/abridor_links';
-import { enderecoNoRegistro, registrarFalha } from './plataforma/registro';
+import { enderecoNoRegistro, mensagemDe, registrarFalha } from './plataforma/registro';
 
 /** How a link is opened: the in-app browser view, the phone's handler for its scheme, or not at all. */
 export type TipoLink = 'web' | 'outro' | 'recusado';
@@ -30,8 +30,6 @@ export function abrirLink(texto: string): void {
     return;
   }
   abrirNoTelefone(texto, tipo === 'web').catch((erro: unknown) =>
-    registrarFalha(
-      `link ${JSON.stringify(enderecoNoRegistro(texto))} not opened: ${erro instanceof Error ? erro.message : String(erro)}`,
-    ),
+    registrarFalha(`link ${JSON.stringify(enderecoNoRegistro(texto))} not opened: ${mensagemDe(erro)}`),
   );
 }

@@ -44,7 +44,7 @@ function Telas({ enderecos }: { enderecos?: LinkingOptions<Rotas> }) {
       <NavigationContainer theme={DefaultTheme} documentTitle={TITULO} linking={enderecos}>
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Home" component={HomePage} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
-          {/* The screens get the one station record by reference: route params cannot carry a class instance. */}
+          {/* The screens get the one station record (RadioDados is one per process) here, as route params cannot carry a class instance. */}
           <Pilha.Screen name="Sobre">
             {({ navigation }) => <SobrePage dadosRadio={new RadioDados()} context={navigation} />}
           </Pilha.Screen>

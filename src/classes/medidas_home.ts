@@ -11,8 +11,8 @@ export const MEDIDAS = {
   margemIcone: 8,
   /** The share button: its picture, and the flat text button around it. */
   compartilhar: { imagem: 32, larguraMinima: 64, alturaMinima: 40, margemHorizontal: 8 },
-  /** The waiting spinner: its box, its ring and the ring's stroke. */
-  espera: { caixa: 60, anel: 36, traco: 5 },
+  /** The waiting spinner, in an icon's box: its ring and the ring's stroke. */
+  espera: { anel: 36, traco: 5 },
   /** The footer's space above and below its icons. */
   margemRodape: 8,
   /**

@@ -1,9 +1,9 @@
-import { enderecoNoRegistro } from '../plataforma/registro';
+import { enderecoNoRegistro, mensagemDe } from '../plataforma/registro';
 
 /** A failed panel request, named with its address and the reason, ready to be logged. */
 export class FalhaPedido extends Error {
   constructor(pedido: string, endereco: string, motivo: unknown) {
-    super(`${pedido} ${enderecoNoRegistro(endereco)} failed: ${motivo instanceof Error ? motivo.message : String(motivo)}`, {
+    super(`${pedido} ${enderecoNoRegistro(endereco)} failed: ${mensagemDe(motivo)}`, {
       cause: motivo,
     });
     this.name = 'FalhaPedido';

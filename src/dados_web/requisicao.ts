@@ -1,6 +1,7 @@
 import { juntarBytes } from '../bytes';
 import { LIMITES } from '../limites';
 import { transporteHttp } from '../plataforma/http';
+import { enderecoNoRegistro } from '../plataforma/registro';
 import type { RespostaHttp } from '../plataforma/tipos';
 import { comPrazo } from '../prazo';
 
@@ -20,10 +21,10 @@ function destinoRedirecionamento(resposta: RespostaHttp, atual: URL): URL | null
   try {
     destino = new URL(location, atual);
   } catch {
-    throw new Error(`redirect to an invalid address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistroCaracteres))}`);
+    throw new Error(`redirect to an invalid address ${JSON.stringify(enderecoNoRegistro(location))}`);
   }
   if (destino.protocol !== 'http:' && destino.protocol !== 'https:') {
-    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(location.slice(0, LIMITES.enderecoNoRegistroCaracteres))}`);
+    throw new Error(`redirect to a non-HTTP address ${JSON.stringify(enderecoNoRegistro(location))}`);
   }
   return destino;
 }

@@ -8,9 +8,9 @@
  * the whole package would all add to the bundle.
  */
 export const ETAPAS_WEB = {
-  antesDasImagens: [() => require('react-dom/client'), () => require('../widgets/imagens')],
+  antesDasImagens: [() => require('react-dom/client'), () => require('../widgets/imagens_home.web')],
   /** Loads the home screen's pictures, so that its first drawing shows them; settles once they are in. */
   carregarImagens: (): Promise<void> =>
-    (require('../widgets/imagens') as typeof import('../widgets/imagens')).carregarImagensHome(),
+    (require('../widgets/imagens_home.web') as typeof import('../widgets/imagens_home.web')).carregarImagensHome(),
   daUi: [() => require('@react-navigation/native'), () => require('@react-navigation/native-stack')],
 } as const;

@@ -17,7 +17,7 @@ export const DADOS_QUADRO = {
   controle: 'data-controle',
   /** Each face of the control, by the name of its face. */
   face: 'data-face',
-  /** The background, by its picture's address. */
+  /** The background, by its picture's address (its style names the same picture). */
   fundo: 'data-fundo',
   /** On the frame: the addresses of the app's home pictures, by spaces. */
   imagens: 'data-imagens',

@@ -82,8 +82,8 @@ export function partirPagina(bundle?: string, trabalhador?: string): Partida {
   guardarPartida(partida);
   quandoLida(() => {
     if (encerrada) return;
-    // 4. Once the page's markup is in, the frame: its control drives the player, its background
-    //    picture waits for the first sound, and it goes once the app's home screen has drawn (quadro.web.ts).
+    // 4. Once the page's markup is in, the frame: its control drives the player, the app's pictures
+    //    wait for the first sound, and it goes once the app's home screen has drawn (quadro.web.ts).
     const quadro = document.getElementById(ID_QUADRO);
     const tocarRodape = (icone: IconeRodape) => {
       // A browser opens a window only within a press: the site goes at once, as the app's footer

@@ -7,7 +7,10 @@ import type { Partir } from './partida_tipos';
  * stream. Phones have no page frame to take down: the system's splash screen hides by itself.
  */
 export const inicioHome = (): InicioHome => ({
-  estacao: async () => ({ dados: await new BuscarRadios().get(), abrirStream: true }),
+  estacao: async () => {
+    await new BuscarRadios().get();
+    return { abrirStream: true };
+  },
   avisarHomeDesenhada: () => [],
 });
 

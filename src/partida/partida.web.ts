@@ -70,7 +70,7 @@ function inicioDaPartida(partida: Partida): InicioHome {
     estacao: async () => {
       const dados = await new BuscarRadios().preencher(partida.estacao);
       // The address the page opened is known before the controller gets the record.
-      return { dados, abrirStream: dados.streaming !== (await partida.stream) };
+      return { abrirStream: dados.streaming !== (await partida.stream) };
     },
     avisarHomeDesenhada: partida.avisarHomeDesenhada,
   };
@@ -78,6 +78,9 @@ function inicioDaPartida(partida: Partida): InicioHome {
 
 /** A home controller's start past the first: as on a phone, and its drawing still takes the page's frame down. */
 export const inicioHome = (): InicioHome => ({
-  estacao: async () => ({ dados: await new BuscarRadios().get(), abrirStream: true }),
+  estacao: async () => {
+    await new BuscarRadios().get();
+    return { abrirStream: true };
+  },
   avisarHomeDesenhada: () => partidaDaPagina()?.avisarHomeDesenhada() ?? [],
 });

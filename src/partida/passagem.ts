@@ -45,7 +45,7 @@ const CHAVE = Symbol.for('tarvo-fm.partida');
 /** What the page's first script leaves: the pending answer to the station request it sent. */
 interface PedidoDaPagina {
   readonly build: string;
-  readonly estacao: Promise<Resposta>;
+  readonly resposta: Promise<Resposta>;
 }
 
 const slot = globalThis as { [CHAVE]?: unknown };
@@ -58,8 +58,8 @@ function noSlot(): { partida: Partial<MarcaPartida> } | { pedido: Partial<Pedido
 }
 
 /** Keeps the pending answer to the station request that the page's first script sent. */
-export function guardarPedidoEstacao(estacao: Promise<Resposta>): void {
-  slot[CHAVE] = { build: configuracao.build, estacao } satisfies PedidoDaPagina;
+export function guardarPedidoEstacao(resposta: Promise<Resposta>): void {
+  slot[CHAVE] = { build: configuracao.build, resposta } satisfies PedidoDaPagina;
 }
 
 /**
@@ -69,7 +69,7 @@ export function guardarPedidoEstacao(estacao: Promise<Resposta>): void {
 export function pedidoEstacaoDaPagina(): Promise<Resposta> | undefined {
   const achado = noSlot();
   return achado !== undefined && 'pedido' in achado && achado.pedido.build === configuracao.build
-    ? achado.pedido.estacao
+    ? achado.pedido.resposta
     : undefined;
 }
 

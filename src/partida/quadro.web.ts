@@ -6,22 +6,15 @@
  */
 import { ANUNCIO_DA_FACE, type FaceBotaoPlayer, faceDoBotao, ID_CONTROLE_PLAYER, ROTULO_DA_FACE } from '../classes/face_botao';
 import { HOME, type IconeRodape } from '../classes/medidas_home';
-import type { PlayerAudio } from '../plataforma/audio/tipos';
 import { registrarFalha } from '../plataforma/registro';
 import { DADOS_QUADRO, ID_ESTILO_QUADRO } from './nomes_quadro';
+import type { Partida } from './passagem';
 
-/** What the frame follows. */
-export interface VidaDoQuadro {
-  readonly player: PlayerAudio;
-  /** The address of the first open, once the station answer is read; undefined without one. */
-  readonly stream: Promise<string | undefined>;
-  /** Settles once the first open has ended. */
-  readonly som: Promise<void>;
-  /** Settles once the app's home screen has drawn. */
-  readonly homeDesenhada: Promise<void>;
+/** What the frame follows: the page's record's player and moments, and where its footer's presses go. */
+export type VidaDoQuadro = Pick<Partida, 'player' | 'stream' | 'som' | 'homeDesenhada'> & {
   /** A press on one of the footer's icons, for the app to carry out once it can. */
   tocarRodape(icone: IconeRodape): void;
-}
+};
 
 /** Sets the frame going; undefined for a frame without its control. `remover` takes it down. */
 export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover(): void } | undefined {
@@ -29,12 +22,8 @@ export function animarQuadro(quadro: HTMLElement, vida: VidaDoQuadro): { remover
   if (!controle) return undefined;
   const largar = seguirPlayer(controle, quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.anuncio}]`), vida);
   const largarRodape = seguirRodape(quadro, vida.tocarRodape);
-  // The background picture is the frame's largest download, and the app's pictures are for later:
-  // they wait for the first sound.
-  void vida.som.then(() => {
-    mostrarFundo(quadro);
-    pedirImagensDoApp(quadro);
-  });
+  // The app's pictures are for later: they wait for the first sound.
+  void vida.som.then(() => pedirImagensDoApp(quadro));
   const remover = () => {
     largar();
     largarRodape();
@@ -113,9 +102,4 @@ function pedirImagensDoApp(quadro: HTMLElement): void {
   for (const endereco of quadro.getAttribute(DADOS_QUADRO.imagens)?.split(' ') ?? []) {
     if (endereco !== '') new Image().src = endereco;
   }
-}
-
-function mostrarFundo(quadro: HTMLElement): void {
-  const fundo = quadro.querySelector<HTMLElement>(`[${DADOS_QUADRO.fundo}]`);
-  if (fundo !== null) fundo.style.backgroundImage = `url("${fundo.getAttribute(DADOS_QUADRO.fundo)}")`;
 }

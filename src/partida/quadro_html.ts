@@ -61,7 +61,7 @@ export function htmlDoQuadro({ emLinha, endereco }: FigurasDoQuadro): { style: s
 }
 
 const px = (n: number) => `${n}px`;
-const { margemIcone, espera } = MEDIDAS;
+const { espera } = MEDIDAS;
 
 // React Native's unitless numbers; its other numbers are lengths.
 const SEM_UNIDADE = new Set(['flex', 'opacity']);
@@ -97,8 +97,8 @@ const CSS = [
   `.qi-barra{${css(CAIXAS.linhaPlayer)}}`,
   `.qi-botao{${css(CAIXAS.botaoIcone)};cursor:pointer}`,
   `.qi-botao img{${css(CAIXAS.icone)}}`,
-  // The spinner's box is the play button's, so the bar keeps its height.
-  `.qi-giro{width:${px(espera.anel)};height:${px(espera.anel)};margin:${px((espera.caixa - espera.anel) / 2 - margemIcone)};` +
+  // The spinner's box is the play button's icon box, so the bar keeps its height.
+  `.qi-giro{width:${px(espera.anel)};height:${px(espera.anel)};margin:${px((MEDIDAS.icone - espera.anel) / 2)};` +
     `border-radius:${px(espera.anel / 2)};border:${px(espera.traco)} solid #fff;border-top-color:transparent;` +
     'animation:qi-giro 1s linear infinite}',
   '@keyframes qi-giro{to{transform:rotate(360deg)}}',

@@ -10,9 +10,8 @@ import { registrarFalha } from '../plataforma/registro';
 import { PlayerZavik } from '../widgets/player_zavik';
 import { ToqueDaHome } from './toque_da_home';
 
-/** The station record a home controller's start fills, and whether the controller opens its stream. */
+/** Once a home controller's start has filled the one station record: whether the controller opens its stream. */
 export interface EstacaoDoInicio {
-  readonly dados: RadioDados;
   readonly abrirStream: boolean;
 }
 
@@ -23,7 +22,7 @@ export interface EstacaoDoInicio {
 export interface InicioHome {
   /** An audio player already made, for the controller to take over. */
   readonly player?: PlayerAudio;
-  /** The station record, and whether to open its stream (not where it is open already); rejects with the failure to log. */
+  /** Fills the station record; gives whether to open its stream (not where it is open already); rejects with the failure to log. */
   estacao(): Promise<EstacaoDoInicio>;
   /**
    * The home screen has drawn, with its pictures; gives the footer's icons that a listener pressed
@@ -41,7 +40,8 @@ export interface InicioHome {
  */
 export class ControladorHome {
   readonly player = new PlayerZavik();
-  dadosRadio = new RadioDados();
+  /** The one station record (RadioDados is one per process), which the start fills in place. */
+  readonly dadosRadio = new RadioDados();
   progAtual = new Programacao();
 
   private readonly _notificador = new Notificador();
@@ -50,7 +50,7 @@ export class ControladorHome {
   private _seguras = 0;
   private _relogio: ReturnType<typeof setInterval> | undefined;
   /** The station answer while it is awaited: once applied it gives whether to open its stream, and false once failed. */
-  private _estacao: Promise<boolean> | undefined;
+  private _abrirStream: Promise<boolean> | undefined;
 
   constructor(private readonly _inicio: InicioHome) {
     if (_inicio.player) this.player.assumir(_inicio.player);
@@ -58,7 +58,9 @@ export class ControladorHome {
 
   /** The player as the home screen's control sees it: a tap before the station answer waits for it. */
   readonly toque = new ToqueDaHome(this.player, () =>
-    this._estacao === undefined ? undefined : this._estacao.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
+    this._abrirStream === undefined
+      ? undefined
+      : this._abrirStream.then(() => (this._encerrado ? undefined : this.dadosRadio.streaming)),
   );
 
   /** Calls `ouvinte` after each programme answer; returns the unsubscribe. */
@@ -113,18 +115,15 @@ export class ControladorHome {
 
   /** Fills the station record from its start, then plays its stream unless the start has opened it. */
   private async _iniciarPlayer(): Promise<void> {
-    this._estacao = this._inicio.estacao().then(
-      ({ dados, abrirStream }) => {
-        this.dadosRadio = dados;
-        return abrirStream;
-      },
+    this._abrirStream = this._inicio.estacao().then(
+      ({ abrirStream }) => abrirStream,
       (erro: unknown) => {
         registrarFalha(erro);
         return false;
       },
     );
-    const abrirStream = await this._estacao;
-    this._estacao = undefined;
+    const abrirStream = await this._abrirStream;
+    this._abrirStream = undefined;
     // A screen already taken down starts nothing.
     if (!abrirStream || this._encerrado) return;
     await this.player.play(this.dadosRadio.streaming).catch(registrarFalha);

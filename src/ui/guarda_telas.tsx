@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { registrarFalha } from '../plataforma/registro';
+import { mensagemDe, registrarFalha } from '../plataforma/registro';
 
 interface Props {
   /** The screens as they are drawn while nothing has failed. */
@@ -22,7 +22,7 @@ export class GuardaTelas extends Component<Props, { falhou: boolean }> {
   }
 
   override componentDidCatch(erro: unknown): void {
-    registrarFalha(`a screen failed to draw: ${erro instanceof Error ? erro.message : String(erro)}`);
+    registrarFalha(`a screen failed to draw: ${mensagemDe(erro)}`);
   }
 
   override render(): ReactNode {

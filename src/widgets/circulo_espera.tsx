@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { CAIXAS } from '../classes/caixas_home';
 import { MEDIDAS } from '../classes/medidas_home';
 import { CORES } from '../estilos';
 import { CORES_PROPRIAS, useMovimentoReduzido } from '../plataforma/preferencias_visuais';
@@ -42,7 +43,7 @@ export class CirculoEspera {
 }
 
 const estilos = StyleSheet.create({
-  caixa: { width: MEDIDAS.icone, height: MEDIDAS.icone, alignItems: 'center', justifyContent: 'center' },
+  caixa: { ...CAIXAS.icone, alignItems: 'center', justifyContent: 'center' },
   // A ring of stroke 5 drawn by its border, one quarter left clear so that its turning shows; its
   // colours kept where the system forces its own, which would close the gap.
   anel: {

@@ -1,8 +1,8 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { RecursoImagem } from '../plataforma/proporcao_imagem';
 
 // The bundler needs a static require for each picture; builders name pictures by their path. On a
 // phone the bundler picks the density of each PNG for the screen.
-export const IMAGENS: Readonly<Record<string, ImageSourcePropType>> = {
+export const IMAGENS: Readonly<Record<string, RecursoImagem>> = {
   'images/img_default.png': require('../../images/img_default.png'),
   'images/fundo_barraplayer.png': require('../../images/fundo_barraplayer.png'),
   'images/btn_play.png': require('../../images/btn_play.png'),

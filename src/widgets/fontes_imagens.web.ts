@@ -1,19 +1,22 @@
-import type { ImageSourcePropType, ImageURISource } from 'react-native';
+import type { ImageURISource } from 'react-native';
 
 import { DENSIDADE_WEB } from '../densidade_web';
+import type { RecursoImagem } from '../plataforma/proporcao_imagem';
 
 /**
  * The web bundle names one file per picture, with its size in pixels; laid out at a third of it,
  * each is drawn sharp on a phone's screen.
  */
-const naDensidade = (fonte: Required<Pick<ImageURISource, 'uri' | 'width' | 'height'>>): ImageURISource => ({
+type FonteComTamanho = Required<Pick<ImageURISource, 'uri' | 'width' | 'height'>>;
+
+const naDensidade = (fonte: FonteComTamanho): FonteComTamanho => ({
   uri: fonte.uri,
   width: fonte.width / DENSIDADE_WEB,
   height: fonte.height / DENSIDADE_WEB,
 });
 
 // The same names as the phone's pictures, so that builders and the page's first frame name them alike.
-export const IMAGENS: Readonly<Record<string, ImageSourcePropType>> = {
+export const IMAGENS: Readonly<Record<string, RecursoImagem>> = {
   'images/img_default.png': naDensidade(require('../../images/web/img_default.webp')),
   'images/fundo_barraplayer.png': naDensidade(require('../../images/web/fundo_barraplayer.webp')),
   'images/btn_play.png': naDensidade(require('../../images/web/btn_play.webp')),

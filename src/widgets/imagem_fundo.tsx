@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HOME } from '../classes/medidas_home';
-import { corArgb } from '../estilos';
+import { corArgb } from '../cores';
 import { imagem } from './imagens';
 
 /** How a picture fits its box: whole and centred (contain), or stretched to it (fill). */

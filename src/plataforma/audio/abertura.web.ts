@@ -1,4 +1,5 @@
-import { enderecoNoRegistro } from '../registro';
+import { mensagemDe } from '../registro';
+import { naoAbriu } from './falhas_stream';
 import { abrirPorHls } from './fonte_hls.web';
 import { alimentarPorMse } from './fonte_mse.web';
 import type { Capacidades, Rota } from './rota_stream';
@@ -156,11 +157,7 @@ export class Abertura {
 
   private readonly falhou = (erro: unknown): void => {
     if (!this.pendente) return;
-    this.falhar(
-      new Error(
-        `stream ${enderecoNoRegistro(this.endereco)} did not open: ${erro instanceof Error ? erro.message : String(erro)}`,
-      ),
-    );
+    this.falhar(naoAbriu(this.endereco, mensagemDe(erro)));
   };
 
   /** At the first sound: the page's own source, if the open has one, for the player to hold. */

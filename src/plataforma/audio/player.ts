@@ -1,7 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { LIMITES } from '../../limites';
-import { enderecoNoRegistro, registrarFalha } from '../registro';
+import { mensagemDe, registrarFalha } from '../registro';
+import { motivoSemSom, naoAbriu, naoTocouNoPrazo, textoParou } from './falhas_stream';
 import { type PausaMantida, vigiarPausa } from './pausa_mantida';
 import { SituacaoObservavel } from './situacao_observavel';
 import { querTocar, type StatusExpoAudio } from './status_expo_audio';
@@ -32,8 +33,6 @@ interface Abertura {
   emCurso: boolean;
 }
 
-const mensagem = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
-
 /**
  * The wall clock. JS timers stand still while an Android phone is locked (JavaTimerManager.kt:
  * 72-76, 289-292) and count monotonic time, which stops in deep sleep (JavaTimerManager.kt:183):
@@ -53,7 +52,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private item: ItemAoVivo | undefined;
   private abertura: Abertura | undefined;
   /** Paused by the system, a headset or the notification while the item is open. */
-  private pausado = false;
+  private emPausa = false;
   private readonly vigia: VigiaCarregamento;
   private readonly pausa: PausaMantida;
   /**
@@ -97,7 +96,7 @@ class PlayerAudioNativo implements PlayerAudio {
     try {
       this.player.volume = Math.min(1, Math.max(0, volume));
     } catch (erro) {
-      registrarFalha(`volume not set: ${mensagem(erro)}`);
+      registrarFalha(`volume not set: ${mensagemDe(erro)}`);
     }
     return Promise.resolve();
   }
@@ -121,7 +120,7 @@ class PlayerAudioNativo implements PlayerAudio {
     this.item = item;
     this.somVistoEm = undefined;
     this.statusVistoEm = agora();
-    this.pausado = false;
+    this.emPausa = false;
     this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
     this.relogio ??= setInterval(() => this.aoTique(), LIMITES.consultaStatusMs);
@@ -137,7 +136,7 @@ class PlayerAudioNativo implements PlayerAudio {
       await (this.modo ??= setAudioModeAsync(MODO_DE_AUDIO));
     } catch (erro) {
       this.modo = undefined;
-      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagem(erro)));
+      if (this.abertura === abertura) this.terminarAbertura(naoAbriu(this.item?.endereco, mensagemDe(erro)));
       return;
     }
     // Stopped, timed out or failed while the audio mode was being set.
@@ -161,12 +160,8 @@ class PlayerAudioNativo implements PlayerAudio {
       }
     } catch (erro) {
       // Android throws for an address it has no source for.
-      if (this.abertura === abertura) this.terminarAbertura(this.naoAbriu(mensagem(erro)));
+      if (this.abertura === abertura) this.terminarAbertura(naoAbriu(this.item?.endereco, mensagemDe(erro)));
     }
-  }
-
-  private naoAbriu(motivo: string): Error {
-    return new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not open: ${motivo}`);
   }
 
   /**
@@ -177,7 +172,7 @@ class PlayerAudioNativo implements PlayerAudio {
    * so steady play and a pause read nothing (the pause's bound keeps its own clock).
    */
   private aoTique(): void {
-    if (this.fase === 'fechada' || this.pausado) return;
+    if (this.fase === 'fechada' || this.emPausa) return;
     if (this.valores.situacao().carregando || agora() - this.statusVistoEm >= LIMITES.silencioStatusMs) {
       this.consultar();
     }
@@ -235,7 +230,7 @@ class PlayerAudioNativo implements PlayerAudio {
     // An end during the open is read as the old item's: the release of the one before it reports
     // one, which may land late. A stream that truly ends before it sounds meets the bound.
     if (status.error !== null) {
-      this.terminarAbertura(this.naoAbriu(status.error));
+      this.terminarAbertura(naoAbriu(this.item?.endereco, status.error));
     } else if (status.didJustFinish) {
       return;
     } else if (status.playing && !status.isBuffering) {
@@ -253,7 +248,7 @@ class PlayerAudioNativo implements PlayerAudio {
       // Paused during the open (the notification, an interruption): the open ends there. A
       // player that is not loaded is idle, not paused: its error is on the way.
       this.terminarAbertura();
-      this.pausar();
+      this.pausado();
     }
   }
 
@@ -262,18 +257,18 @@ class PlayerAudioNativo implements PlayerAudio {
     try {
       this.player.play();
     } catch (erro) {
-      this.terminarAbertura(this.naoAbriu(mensagem(erro)));
+      this.terminarAbertura(naoAbriu(this.item?.endereco, mensagemDe(erro)));
     }
   }
 
   private aoStatusAberta(status: StatusExpoAudio): void {
     if (status.error !== null) {
-      registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${status.error}`);
+      registrarFalha(textoParou(this.item?.endereco, status.error));
       this.fechar();
     } else if (status.didJustFinish) {
       this.fechar();
     } else if (querTocar(status)) {
-      if (this.pausado && this.item) {
+      if (this.emPausa && this.item) {
         // Play after a pause (the notification, a headset, the end of a call): join the
         // broadcast now, not the stale buffer.
         this.iniciarAbertura(this.item).catch(registrarFalha);
@@ -281,13 +276,13 @@ class PlayerAudioNativo implements PlayerAudio {
         this.valores.mudar({ estado: 'playing', carregando: status.isBuffering });
       }
     } else {
-      this.pausar();
+      this.pausado();
     }
   }
 
   /** Paused with the item open: the notification stays, and the stream goes after a long pause. */
-  private pausar(): void {
-    this.pausado = true;
+  private pausado(): void {
+    this.emPausa = true;
     this.valores.mudar({ estado: 'paused', carregando: false });
   }
 
@@ -305,13 +300,10 @@ class PlayerAudioNativo implements PlayerAudio {
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
   private esgotado(): void {
-    const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.fase === 'abrindo') {
-      this.terminarAbertura(
-        new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
-      );
+      this.terminarAbertura(naoTocouNoPrazo(this.item?.endereco));
     } else if (this.fase === 'aberta') {
-      registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: no sound for ${segundos} s`);
+      registrarFalha(textoParou(this.item?.endereco, motivoSemSom()));
       this.fechar();
     }
   }
@@ -324,7 +316,7 @@ class PlayerAudioNativo implements PlayerAudio {
   private fechar(): void {
     this.fase = 'fechada';
     this.item = undefined;
-    this.pausado = false;
+    this.emPausa = false;
     clearInterval(this.relogio);
     this.relogio = undefined;
     for (const passo of [
@@ -339,7 +331,7 @@ class PlayerAudioNativo implements PlayerAudio {
       try {
         passo();
       } catch (erro) {
-        registrarFalha(`player not fully stopped: ${mensagem(erro)}`);
+        registrarFalha(`player not fully stopped: ${mensagemDe(erro)}`);
       }
     }
     this.valores.mudar({ estado: 'stopped', carregando: false });

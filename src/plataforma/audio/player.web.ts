@@ -1,6 +1,7 @@
 import { LIMITES } from '../../limites';
-import { enderecoNoRegistro, registrarFalha } from '../registro';
+import { registrarFalha } from '../registro';
 import { Abertura, type FimDaAbertura, type FontePropria } from './abertura.web';
+import { motivoSemSom, naoAbriu, naoTocouNoPrazo, textoParou } from './falhas_stream';
 import { construtorMse, tiposMse } from './fonte_mse.web';
 import { OrigensSemCors } from './origens_sem_cors';
 import { vigiarPausa } from './pausa_mantida';
@@ -80,13 +81,10 @@ class PlayerAudioWeb implements PlayerAudio {
 
   /** No sound within the bound: the open fails, or the open stream stops with a logged error. */
   private esgotado(): void {
-    const segundos = LIMITES.esperaAudioMs / 1000;
     if (this.abertura !== undefined) {
-      this.abertura.falhar(
-        new Error(`stream ${enderecoNoRegistro(this.item?.endereco)} did not start playing within ${segundos} s`),
-      );
+      this.abertura.falhar(naoTocouNoPrazo(this.item?.endereco));
     } else if (this.item !== undefined) {
-      this.pararComFalha(`no sound for ${segundos} s`);
+      this.pararComFalha(motivoSemSom());
     }
   }
 
@@ -105,7 +103,7 @@ class PlayerAudioWeb implements PlayerAudio {
     if (rota.via === 'falhar') {
       // Nothing to ask for: the open fails at once, without a request.
       this.fechar();
-      return Promise.reject(new Error(`stream ${enderecoNoRegistro(endereco)} did not open: ${rota.motivo}`));
+      return Promise.reject(naoAbriu(endereco, rota.motivo));
     }
     this.vigia.novaAbertura();
     this.valores.mudar({ carregando: true });
@@ -192,7 +190,7 @@ class PlayerAudioWeb implements PlayerAudio {
 
   /** The stream that played stops, with the reason logged. */
   private pararComFalha(motivo: string): void {
-    registrarFalha(`stream ${enderecoNoRegistro(this.item?.endereco)} stopped: ${motivo}`);
+    registrarFalha(textoParou(this.item?.endereco, motivo));
     this.fechar();
   }
 
