@@ -1,7 +1,7 @@
 // The contracts of the small platform adapters: every twin of an adapter (.web, .native, .android)
 // is pinned to its one type here, so that the compiler keeps the twins alike.
 import type { ReactElement } from 'react';
-import type { ImageSourcePropType, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /**
  * Hands a link's text, unchanged, to the platform; `linkWeb` says it is an http or https link.
@@ -14,9 +14,6 @@ export type ApresentarSistema = () => void;
 
 /** The system status bar as the app's root draws it, where the platform has one. */
 export type BarraDeStatus = () => ReactElement | null;
-
-/** Loads bundled pictures ahead of their first drawing; settles once they are in, or failed. */
-export type CarregarImagens = (fontes: readonly ImageSourcePropType[]) => Promise<void>;
 
 /** A box's style that keeps the app's own colours where the system forces its own (a high-contrast theme). */
 export type CoresProprias = ViewStyle;
